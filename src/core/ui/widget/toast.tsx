@@ -1,0 +1,48 @@
+import { toastService } from './toast_service';
+
+export enum ToastType {
+  normal,
+  success,
+  error,
+  warning,
+}
+
+const icons: Record<Exclude<ToastType, ToastType.normal>, string> = {
+  [ToastType.success]: 'assets/global/common/icon_toast_success.png',
+  [ToastType.error]: 'assets/global/common/icon_toast_error.png',
+  [ToastType.warning]: 'assets/global/common/icon_toast_warning.png',
+};
+
+function _buildText(text: string) {
+  return <span className="zo-toast-text">{text}</span>;
+}
+
+function _showToast(bubble: React.ReactNode): void {
+  toastService.show(bubble);
+}
+
+function _showIconToast(text: string, icon: string): void {
+  _showToast(
+    <div className="zo-toast-bubble with-icon" data-toast-type="icon">
+      <img className="zo-toast-icon" src={icon} alt="" />
+      {_buildText(text)}
+    </div>,
+  );
+}
+
+/** Short message bubbles near the bottom of the screen. */
+export const Toast = {
+  showText(text: string, opts: { type?: ToastType } = {}): void {
+    const type = opts.type ?? ToastType.normal;
+    if (type === ToastType.normal) {
+      _showToast(<div className="zo-toast-bubble">{_buildText(text)}</div>);
+      return;
+    }
+    _showIconToast(text, icons[type]);
+  },
+};
+
+/** The toast service's own plain text toast, for callers that post text directly. */
+export function showPlainToast(text: string): void {
+  toastService.showText(text);
+}

@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import { initScreenScaler, nav, NavigatorView, type Binding } from '../../core/kit';
+import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
+import { AppTheme } from '../ui/theme';
+import { AppPages } from '../routes/app_pages';
+import { appShellObservers } from '../routes/app_observers';
+
+export const initialRoute = '/launch';
+
+interface ShellOptions {
+  initialBinding?: Binding;
+}
+
+let shellStarted = false;
+
+/** Sets up the navigator once: routes, observers, initial binding and the first route. */
+export function startAppShell({ initialBinding }: ShellOptions = {}): void {
+  if (shellStarted) return;
+  shellStarted = true;
+  initScreenScaler();
+  AppTheme.apply();
+  document.documentElement.lang = 'zh-CN';
+  document.title = 'VorlinAI';
+  nav.defaultTransition = 'fade';
+  nav.registerRoutes(AppPages.routes);
+  for (const observer of [...appShellObservers(), toastService.navigatorObserver]) nav.addObserver(observer);
+  initialBinding?.dependencies({});
+  void nav.toNamed(initialRoute);
+}
+
+/** The root view: the screen scaler, the route stack and the toast layer above every route. */
+export function MyApp(props: ShellOptions) {
+  useEffect(() => startAppShell(props), [props]);
+  return (
+    <div className="zo-app" lang="zh-CN">
+      <NavigatorView />
+      <ToastHost />
+    </div>
+  );
+}

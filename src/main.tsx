@@ -1,0 +1,35 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BuildConfig } from './core/cache/build_config';
+import { EnvironmentConfig } from './core/cache/environment_config';
+import { InitializeManager } from './global/initiliazation/initialize';
+import { AppLifecycleObserver } from './global/initiliazation/app_life_circle';
+import { LanguageService } from './core/service/language_service';
+import { MyApp } from './global/initiliazation/my_app';
+import { orientation } from './platform/orientation';
+import { installTestHooks } from './global/initiliazation/test_hooks';
+
+async function main(): Promise<void> {
+  BuildConfig.instantiate(new EnvironmentConfig());
+  void orientation.lockPortrait().catch((e: unknown) => console.warn('锁定竖屏失败', e));
+  AppLifecycleObserver._instance.register();
+  installTestHooks();
+  try {
+    await InitializeManager.initializition();
+  } catch (e) {
+    // A failed start-up step must not keep the app from showing anything.
+    console.error('启动初始化失败，继续启动', e);
+  }
+  try {
+    await LanguageService.getSavedLanguage();
+  } catch (e) {
+    console.warn('读取语言设置失败', e);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();
