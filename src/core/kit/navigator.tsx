@@ -87,7 +87,7 @@ function afterTransition(fn: () => void): void {
 class Navigator {
   readonly stack = observable.array<RouteEntry>([], { deep: false });
   private readonly routes = new Map<string, RouteDef>();
-  private readonly observers: RouteObserver[] = [];
+  private observers: RouteObserver[] = [];
   defaultTransition: Transition = 'fade';
   /** Called when back is pressed on the last page (the host leaves the app). */
   onRootBack: () => void = () => {};
@@ -106,9 +106,9 @@ class Navigator {
 
   addObserver(o: RouteObserver): () => void {
     this.observers.push(o);
+    // A fresh array, so that a notification running now still reaches every observer.
     return () => {
-      const i = this.observers.indexOf(o);
-      if (i >= 0) this.observers.splice(i, 1);
+      this.observers = this.observers.filter((x) => x !== o);
     };
   }
 
@@ -132,15 +132,20 @@ class Navigator {
     return '';
   }
 
-  private makePage(name: string, args: RouteArgs): RouteEntry {
+  private routeDef(name: string): RouteDef {
     const def = this.routes.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
+    return def;
+  }
+
+  private makePage(name: string, args: RouteArgs): RouteEntry {
+    const def = this.routeDef(name);
     const Page = def.page;
     const entry = new RouteEntry(name, args ?? {}, 'page', def.transition ?? this.defaultTransition, () => <Page />);
     if (def.binding) {
-      const before = new Set(registry.registeredKeys().map((k) => `${String(k.type)}|${k.tag}`));
+      const before = registry.registeredKeys();
       def.binding.dependencies(entry.args);
-      entry.ownedKeys = registry.registeredKeys().filter((k) => !before.has(`${String(k.type)}|${k.tag}`));
+      entry.ownedKeys = registry.registeredKeys().filter((k) => !before.some((b) => b.type === k.type && b.tag === k.tag));
     }
     return entry;
   }
@@ -183,32 +188,41 @@ class Navigator {
     return this.pushEntry<T>(this.makePage(name, args));
   }
 
+  // The routes that go are disposed before the new page's binding runs, so that a binding
+  // putting a controller the old route owns gets a fresh one instead of losing it.
   /** Replaces the top route by a page. */
   offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     const old = this.top;
-    const entry = this.makePage(name, args);
-    if (!old) return this.pushEntry<T>(entry);
+    if (!old) return this.pushEntry<T>(this.makePage(name, args));
+    this.routeDef(name);
     this.removeAt(this.stack.length - 1);
+    this.dispose(old, undefined);
+    const entry = this.makePage(name, args);
     this.insert(entry);
     this.observers.forEach((o) => o.didReplace?.(entry, old));
-    this.dispose(old, undefined);
     return entry.result as Promise<T | undefined>;
   }
 
   /** Pushes a page, then removes every route below it until `keep` says stop. */
   offNamedUntil<T = unknown>(name: string, keep: (route: RouteEntry) => boolean, args?: RouteArgs): Promise<T | undefined> {
-    const entry = this.makePage(name, args);
-    const result = this.pushEntry<T>(entry);
-    for (let i = this.stack.length - 2; i >= 0; i--) {
+    this.routeDef(name);
+    const previous = this.top;
+    const removed: Array<{ route: RouteEntry; below?: RouteEntry }> = [];
+    for (let i = this.stack.length - 1; i >= 0; i--) {
       const route = this.stack[i];
       if (keep(route)) break;
       this.removeAt(i);
       let below: RouteEntry | undefined;
       for (let j = i - 1; j >= 0; j--) if (keep(this.stack[j])) { below = this.stack[j]; break; }
-      this.observers.forEach((o) => o.didRemove?.(route, below));
+      removed.push({ route, below });
       this.dispose(route, undefined);
     }
-    return result;
+    const entry = this.makePage(name, args);
+    this.insert(entry);
+    this.observers.forEach((o) => o.didPush?.(entry, previous));
+    this.notifyPushedOver(previous);
+    for (const { route, below } of removed) this.observers.forEach((o) => o.didRemove?.(route, below));
+    return entry.result as Promise<T | undefined>;
   }
 
   /** Clears the stack and pushes a page. */

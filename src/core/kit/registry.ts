@@ -97,7 +97,10 @@ class Registry {
     if (slot.permanent && !opts.force) return false;
     byTag.delete(key);
     if (byTag.size === 0) this.slots.delete(type);
-    if (slot.initialised && slot.instance instanceof Controller) slot.instance.onClose();
+    const instance = slot.instance;
+    // Emptying the slot also cancels an onReady still waiting for its frame.
+    slot.instance = undefined;
+    if (slot.initialised && instance instanceof Controller) instance.onClose();
     return true;
   }
 
