@@ -14,7 +14,7 @@ import { StubClient } from '../../stub-server/client';
 import { startStubServer, type StubServer } from '../../stub-server/server';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
-const DIST = path.join(ROOT, 'dist-e2e');
+const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
 
 let server: StubServer | undefined;
