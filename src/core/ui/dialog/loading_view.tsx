@@ -1,4 +1,5 @@
 import { w } from '../../kit';
+import { ZoText } from '../widget/zo_text';
 import './loading_view.css';
 
 /** Dark rounded square with a spinner around the app icon and a one-line message. */
@@ -8,7 +9,7 @@ export function LoadingView({ message }: { message?: string }) {
       <div className="zo-loading-spinner" style={{ width: w(56), height: w(56) }}>
         <img src="assets/icon.png" alt="" style={{ width: w(32), height: w(32) }} />
       </div>
-      <div className="zo-loading-message">{message ?? ''}</div>
+      <div className="zo-loading-message">{ZoText.text(message ?? '', { fontSize: 13, textColor: 0xffddeaf0 })}</div>
     </div>
   );
 }

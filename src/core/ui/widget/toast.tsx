@@ -1,4 +1,5 @@
 import { toastService } from './toast_service';
+import { ZoText } from './zo_text';
 
 export enum ToastType {
   normal,
@@ -14,7 +15,11 @@ const icons: Record<Exclude<ToastType, ToastType.normal>, string> = {
 };
 
 function _buildText(text: string) {
-  return <span className="zo-toast-text">{text}</span>;
+  return (
+    <span className="zo-toast-text">
+      {ZoText.text(text, { fontSize: 17, fontWeight: 500, textColor: 0xff050601, textAlign: 'center', maxLines: 10 })}
+    </span>
+  );
 }
 
 function _showToast(bubble: React.ReactNode): void {

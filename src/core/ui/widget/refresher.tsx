@@ -1,0 +1,415 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
+import { cssColor, type ColorValue } from './css_values';
+import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
+import './refresher.css';
+import './zo_widgets.css';
+
+/** The pull-down indicator: its height while refreshing and its look per state. */
+export interface RefreshHeader {
+  height: number;
+  /** How long "completed" / "failed" stays before the header springs back, in ms. */
+  completeDuration: number;
+  /** `pulled` is the pull distance over the trigger distance (0 at rest, 1 at the trigger). */
+  build(status: RefreshStatus, pulled: number): ReactNode;
+}
+
+/** The load-more indicator at the end of the list. */
+export interface RefreshFooter {
+  height: number;
+  build(status: LoadStatus): ReactNode;
+}
+
+export interface Spring {
+  mass: number;
+  stiffness: number;
+  damping: number;
+}
+
+export interface RefreshConfig {
+  headerBuilder: () => RefreshHeader;
+  footerBuilder: () => RefreshFooter;
+  /** Pull distance (px) past which a release refreshes. */
+  headerTriggerDistance: number;
+  spring: Spring;
+  /** The farthest (px) the list can be pulled down. */
+  maxOverScrollExtent: number;
+  /** The farthest (px) the list can be pushed up past its end. */
+  maxUnderScrollExtent: number;
+  enableScrollWhenRefreshCompleted: boolean;
+  /** Hide the footer (and so never load more) while the list does not fill the view. */
+  hideFooterWhenNotFull: boolean;
+}
+
+const RefreshConfigContext = createContext<RefreshConfig | undefined>(undefined);
+
+export function RefreshConfiguration({ value, children }: { value: RefreshConfig; children: ReactNode }) {
+  return <RefreshConfigContext.Provider value={value}>{children}</RefreshConfigContext.Provider>;
+}
+
+/** The nearest enclosing configuration, if any. */
+export function useRefreshConfiguration(): RefreshConfig | undefined {
+  return useContext(RefreshConfigContext);
+}
+
+/** Time (ms) the spring takes to settle within 1 %, used as the spring-back duration. */
+export function springSettleMs({ mass, stiffness, damping }: Spring): number {
+  const omega = Math.sqrt(stiffness / mass);
+  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  const slowest = zeta >= 1 ? omega * (zeta - Math.sqrt(zeta * zeta - 1)) : zeta * omega;
+  return Math.round((4.6 / slowest) * 1000);
+}
+
+// ---- icons ----
+
+function Svg({ size, color, children, spin }: { size: number; color: ColorValue; children: ReactNode; spin?: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={cssColor(color)} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" className={spin ? 'zo-refresher-icon-spin' : undefined} aria-hidden="true">
+      {children}
+    </svg>
+  );
+}
+
+export const RefresherIcons = {
+  arrowUp: (size: number, color: ColorValue) => (
+    <Svg size={size} color={color}>
+      <path d="M12 20V4M5 11l7-7 7 7" />
+    </Svg>
+  ),
+  refresh: (size: number, color: ColorValue) => (
+    <Svg size={size} color={color}>
+      <path d="M20 12a8 8 0 0 1-14.3 4.9M4 12a8 8 0 0 1 14.3-4.9M18.5 3v4.3h-4.3M5.5 21v-4.3h4.3" />
+    </Svg>
+  ),
+  error: (size: number, color: ColorValue) => (
+    <Svg size={size} color={color}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5M12 16.5v.01" />
+    </Svg>
+  ),
+  done: (size: number, color: ColorValue) => (
+    <Svg size={size} color={color}>
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </Svg>
+  ),
+  close: (size: number, color: ColorValue) => (
+    <Svg size={size} color={color}>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </Svg>
+  ),
+};
+
+// ---- the stock header and footers ----
+
+export interface WaterDropHeaderOptions {
+  height?: number;
+  /** The drop's colour. */
+  waterDropColor?: ColorValue;
+  /** The icon in the drop while idle. */
+  idleIconSize?: number;
+  completeDuration?: number;
+}
+
+/** A grey drop that stretches as the list is pulled, a spinner while refreshing, then the outcome. */
+export function waterDropHeader({ height = 60, waterDropColor = 0xff9e9e9e, idleIconSize = 15, completeDuration = 600 }: WaterDropHeaderOptions = {}): RefreshHeader {
+  const grey = 0xff9e9e9e;
+  const outcome = (icon: ReactNode, text: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(grey), fontSize: 14 }}>
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
+  return {
+    height,
+    completeDuration,
+    build(status, pulled) {
+      if (status === 'refreshing') return <CupertinoActivityIndicator color={grey} radius={10} />;
+      if (status === 'completed') return outcome(RefresherIcons.done(18, grey), '刷新完成');
+      if (status === 'failed') return outcome(RefresherIcons.close(18, grey), '刷新失败');
+      const stretch = 1 + Math.min(1, pulled) * 0.35;
+      return (
+        <div className="zo-water-drop" data-testid="water-drop" style={{ width: 30, height: 30, background: cssColor(waterDropColor), transform: `scaleY(${stretch})`, opacity: Math.min(1, 0.3 + pulled) }}>
+          <div style={{ transform: `scaleY(${1 / stretch}) rotate(${Math.min(1, pulled) * 180}deg)`, display: 'flex' }}>{RefresherIcons.refresh(idleIconSize, '#FFFFFF')}</div>
+        </div>
+      );
+    },
+  };
+}
+
+export interface FooterTexts {
+  idle: string;
+  loading: string;
+  noMore: string;
+  failed: string;
+  canLoading: string;
+}
+
+/** The stock load-more footer texts. */
+export const footerTexts: FooterTexts = {
+  idle: '上拉加载更多',
+  loading: '加载中...',
+  noMore: '没有更多了',
+  failed: '加载失败，请重试',
+  canLoading: '松手加载更多',
+};
+
+/** Icon left of the text, `spacing` apart. */
+export function classicFooter({ height = 60, textColor = 0xff9e9e9e, spacing = 15, texts = footerTexts }: { height?: number; textColor?: ColorValue; spacing?: number; texts?: FooterTexts } = {}): RefreshFooter {
+  const icon = (status: LoadStatus): ReactNode => {
+    switch (status) {
+      case 'idle':
+        return RefresherIcons.arrowUp(18, textColor);
+      case 'loading':
+        return <CupertinoActivityIndicator color={textColor} radius={9} />;
+      case 'failed':
+        return RefresherIcons.error(18, textColor);
+      case 'canLoading':
+        return RefresherIcons.refresh(18, textColor);
+      default:
+        return null;
+    }
+  };
+  return {
+    height,
+    build(status) {
+      const i = icon(status);
+      return (
+        <div className="zo-classic-footer" style={{ color: cssColor(textColor), gap: spacing }}>
+          {i}
+          <span>{texts[status]}</span>
+        </div>
+      );
+    },
+  };
+}
+
+export const baseRefreshConfig: RefreshConfig = {
+  headerBuilder: () => waterDropHeader(),
+  footerBuilder: () => classicFooter(),
+  headerTriggerDistance: 70,
+  spring: { mass: 0.5, stiffness: 180, damping: 20 },
+  maxOverScrollExtent: 100,
+  maxUnderScrollExtent: 0,
+  enableScrollWhenRefreshCompleted: true,
+  hideFooterWhenNotFull: true,
+};
+
+// ---- the wrapper ----
+
+export interface RefresherProps {
+  controller: RefreshController;
+  /** Default true. */
+  enablePullDown?: boolean;
+  /** Default false. */
+  enablePullUp?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  /** Default: the configuration's header / footer. */
+  header?: RefreshHeader;
+  footer?: RefreshFooter;
+  /** The list content; the wrapper is its scroll area. */
+  children: ReactNode;
+}
+
+/** Finger travel per pixel of pull; the list moves slower than the finger. */
+const friction = 0.55;
+
+/**
+ * A scroll area with pull-down to refresh (touch or mouse drag at the top) and load-more at the
+ * end (when the footer scrolls into view, or a tap on an idle or failed footer).
+ */
+export const Refresher = observer(function Refresher({ controller, enablePullDown = true, enablePullUp = false, onRefresh, onLoading, header: headerProp, footer: footerProp, children }: RefresherProps) {
+  const config = useRefreshConfiguration() ?? baseRefreshConfig;
+  const header = useMemo(() => headerProp ?? config.headerBuilder(), [headerProp, config]);
+  const footer = useMemo(() => footerProp ?? config.footerBuilder(), [footerProp, config]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState<number | null>(null);
+  const [notFull, setNotFull] = useState(true);
+  const intersecting = useRef(false);
+
+  const headerStatus = controller.headerStatus;
+  const footerStatus = controller.footerStatus;
+  const footerShown = !(config.hideFooterWhenNotFull && notFull);
+
+  // Latest values for the native listeners below.
+  const live = useRef({ enablePullDown, enablePullUp, onRefresh, onLoading, footerShown, config });
+  live.current = { enablePullDown, enablePullUp, onRefresh, onLoading, footerShown, config };
+
+  const startRefresh = useRef(() => {
+    if (controller.headerStatus !== 'idle' && controller.headerStatus !== 'canRefresh') return;
+    controller.setHeader('refreshing');
+    scrollRef.current?.scrollTo?.({ top: 0 });
+    live.current.onRefresh?.();
+  }).current;
+
+  const maybeLoad = useRef((allowFailed: boolean) => {
+    const l = live.current;
+    if (!l.enablePullUp || !l.onLoading || !l.footerShown || controller.disposed) return;
+    const s = controller.footerStatus;
+    if (s !== 'idle' && !(allowFailed && s === 'failed')) return;
+    if (controller.headerStatus === 'refreshing') return;
+    controller.setFooter('loading');
+    l.onLoading();
+  }).current;
+
+  useEffect(() => {
+    controller.attach(() => {
+      if (live.current.enablePullDown) startRefresh();
+    });
+    return () => controller.attach(undefined);
+  }, [controller, startRefresh]);
+
+  // "completed" / "failed" stay for a moment, then the header springs back.
+  useEffect(() => {
+    if (headerStatus !== 'completed' && headerStatus !== 'failed') return;
+    const t = setTimeout(() => {
+      if (controller.headerStatus === headerStatus) controller.setHeader('idle');
+    }, header.completeDuration);
+    return () => clearTimeout(t);
+  }, [headerStatus, controller, header.completeDuration]);
+
+  // Pull-down gesture: touch events (non-passive, so the page does not scroll) and mouse drags.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let pulling = false;
+    const begin = (y: number) => {
+      startY = null;
+      pulling = false;
+      if (!live.current.enablePullDown || controller.headerStatus !== 'idle' || el.scrollTop > 0) return;
+      startY = y;
+    };
+    const move = (y: number, ev: Event): void => {
+      if (startY === null) return;
+      const dy = y - startY;
+      if (!pulling) {
+        if (dy < -4 || el.scrollTop > 0) {
+          startY = null;
+          return;
+        }
+        if (dy <= 4) return;
+        pulling = true;
+      }
+      if (ev.cancelable) ev.preventDefault();
+      const { maxOverScrollExtent, headerTriggerDistance } = live.current.config;
+      const distance = Math.min(maxOverScrollExtent, Math.max(0, (dy - 4) * friction));
+      setPull(distance);
+      controller.setHeader(distance >= headerTriggerDistance ? 'canRefresh' : 'idle');
+    };
+    const end = (): boolean => {
+      const wasPulling = startY !== null && pulling;
+      startY = null;
+      pulling = false;
+      if (!wasPulling) return false;
+      setPull(null);
+      if (controller.headerStatus === 'canRefresh') startRefresh();
+      return true;
+    };
+    const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => e.touches.length > 0 && move(e.touches[0].clientY, e);
+    const onTouchEnd = () => {
+      end();
+    };
+    const swallowClick = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onPointerMove = (e: PointerEvent) => move(e.clientY, e);
+    const onPointerUp = () => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      if (end()) {
+        // A drag is not a tap on whatever lies under the pointer.
+        window.addEventListener('click', swallowClick, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      begin(e.clientY);
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('pointerdown', onPointerDown);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, [controller, startRefresh]);
+
+  // Whether the list fills the view, and a re-check for load-more when the content grows.
+  useEffect(() => {
+    const el = scrollRef.current;
+    const content = contentRef.current;
+    if (!el || !content || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      setNotFull(content.offsetHeight <= el.clientHeight);
+      if (intersecting.current) maybeLoad(false);
+    };
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    ro.observe(content);
+    return () => ro.disconnect();
+  }, [maybeLoad]);
+
+  // Load more when the footer scrolls into view.
+  useEffect(() => {
+    const el = scrollRef.current;
+    const target = footerRef.current;
+    if (!el || !target || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const now = entries[entries.length - 1].isIntersecting;
+        const was = intersecting.current;
+        intersecting.current = now;
+        if (now && !was) maybeLoad(true);
+      },
+      { root: el },
+    );
+    io.observe(target);
+    return () => {
+      io.disconnect();
+      intersecting.current = false;
+    };
+  }, [footerShown, enablePullUp, maybeLoad]);
+
+  const refreshingLike = headerStatus === 'refreshing' || headerStatus === 'completed' || headerStatus === 'failed';
+  const offset = pull ?? (refreshingLike ? header.height : 0);
+  const transition = pull === null ? `transform ${springSettleMs(config.spring)}ms cubic-bezier(0.25, 1, 0.5, 1)` : 'none';
+  const pulled = pull === null ? (refreshingLike ? 1 : 0) : pull / config.headerTriggerDistance;
+
+  return (
+    <div className={`zo-refresher${pull === null ? '' : ' is-dragging'}`} data-testid="refresher" data-header={headerStatus} data-footer={footerStatus}>
+      <div className="zo-refresher-header" style={{ height: header.height, transform: `translateY(${offset - header.height}px)`, transition }}>
+        {enablePullDown && (offset > 0 || refreshingLike) && header.build(headerStatus, pulled)}
+      </div>
+      <div className="zo-refresher-scroll" ref={scrollRef} style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition }}>
+        <div ref={contentRef}>{children}</div>
+        {enablePullUp && (
+          <div
+            ref={footerRef}
+            className="zo-refresher-footer"
+            data-testid="refresher-footer"
+            style={{ height: footer.height, display: footerShown ? undefined : 'none' }}
+            onClick={() => maybeLoad(true)}
+          >
+            {footer.build(footerStatus)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,143 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LoadStatus } from './refresh_controller';
+import { RefreshController } from './refresh_controller';
+import { classicFooter, springSettleMs } from './refresher';
+import { RefreshManager, ZoRefresh } from './zo_refresh';
+
+afterEach(cleanup);
+
+/** A paged list that follows the app's paging protocol against a scripted server. */
+class PagedList {
+  readonly manager = new RefreshManager();
+  items: number[] = [];
+  hasMore = true;
+  readonly sent: number[] = [];
+  private readonly pending: Array<{ resolve: (n: number) => void; reject: (e: Error) => void }> = [];
+
+  load(isRefresh: boolean): void {
+    if (!this.manager.beginRequest(isRefresh, this.hasMore)) return;
+    if (isRefresh) this.hasMore = true;
+    const page = this.manager.pageHelper.page;
+    const size = this.manager.pageHelper.pageSize;
+    this.sent.push(page);
+    new Promise<number>((resolve, reject) => this.pending.push({ resolve, reject })).then(
+      (count) => {
+        const got = Array.from({ length: count }, (_, i) => (page - 1) * size + i);
+        this.items = isRefresh ? got : [...this.items, ...got];
+        this.hasMore = got.length === size;
+        this.manager.completeSuccess(this.hasMore, isRefresh);
+      },
+      () => this.manager.completeFailed(isRefresh),
+    );
+  }
+
+  answer(op: string): void {
+    const next = this.pending.shift();
+    if (!next) throw new Error(`no request in flight for ${op}`);
+    if (op === 'fail') next.reject(new Error('网络错误'));
+    else next.resolve(Number(op.slice(3)));
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('paging protocol', () => {
+  it.each([
+    ['a full page of 10 moves on to the next page', ['refresh', 'ok:10', 'more', 'ok:10'], { sent: [1, 2], items: 20, page: 3, footer: 'idle' }],
+    ['9 items is the last page; a further load-more sends nothing', ['refresh', 'ok:10', 'more', 'ok:9', 'more'], { sent: [1, 2], items: 19, page: 2, footer: 'noMore' }],
+    ['an empty load-more is the end', ['refresh', 'ok:10', 'more', 'ok:0'], { sent: [1, 2], items: 10, page: 2, footer: 'noMore' }],
+    ['a pull-down and a load-more while busy are refused', ['refresh', 'ok:10', 'more', 'refresh', 'more', 'ok:10'], { sent: [1, 2], items: 20, page: 3, footer: 'idle', header: 'completed' }],
+    ['a failed page leaves the list and frees the list', ['refresh', 'ok:10', 'more', 'fail'], { sent: [1, 2], items: 10, page: 2, footer: 'failed' }],
+    ['after a failure the same page is asked again', ['refresh', 'ok:10', 'more', 'fail', 'more', 'ok:10'], { sent: [1, 2, 2], items: 20, page: 3, footer: 'idle' }],
+    ['a failed refresh keeps the old list', ['refresh', 'ok:10', 'refresh', 'fail'], { sent: [1, 1], items: 10, page: 1, header: 'failed' }],
+    ['a refresh after the last page starts again at page 1', ['refresh', 'ok:10', 'more', 'ok:3', 'refresh', 'ok:10'], { sent: [1, 2, 1], items: 10, page: 2, footer: 'idle' }],
+    ['a short first page leaves nothing to load', ['refresh', 'ok:4', 'more'], { sent: [1], items: 4, page: 1, footer: 'noMore' }],
+  ])('%s', async (_name, ops, expected) => {
+    const list = new PagedList();
+    for (const op of ops) {
+      if (op === 'refresh' || op === 'more') list.load(op === 'refresh');
+      else list.answer(op);
+      await flush();
+    }
+    const ctl = list.manager.refreshController;
+    expect({
+      sent: list.sent,
+      items: list.items.length,
+      page: list.manager.pageHelper.page,
+      busy: list.manager.busy,
+      ...('footer' in expected ? { footer: ctl.footerStatus } : {}),
+      ...('header' in expected ? { header: ctl.headerStatus } : {}),
+    }).toEqual({ busy: false, ...expected });
+    expect(list.items).toEqual(Array.from({ length: expected.items }, (_, i) => i));
+  });
+
+  it('without notifyRefreshUi the page and busy flag change but the gestures are left running', () => {
+    const m = new RefreshManager();
+    expect(m.beginRequest(false, true)).toBe(true);
+    m.refreshController.setFooter('loading');
+    m.completeSuccess(true, false, { notifyRefreshUi: false });
+    expect([m.pageHelper.page, m.busy, m.refreshController.footerStatus]).toEqual([2, false, 'loading']);
+    expect(m.beginRequest(false, true)).toBe(true);
+    m.completeFailed(false, { notifyRefreshUi: false });
+    expect([m.pageHelper.page, m.busy, m.refreshController.footerStatus]).toEqual([2, false, 'loading']);
+  });
+});
+
+describe('footers', () => {
+  const states: LoadStatus[] = ['idle', 'loading', 'noMore', 'failed', 'canLoading'];
+  it('classic and dark footers show the load-more texts; the dark one shows nothing at the end', () => {
+    const read = (footer: ReturnType<typeof classicFooter>) =>
+      states.map((s) => {
+        const { container, unmount } = render(<>{footer.build(s)}</>);
+        const t = container.textContent;
+        unmount();
+        return t;
+      });
+    expect(read(classicFooter())).toEqual(['上拉加载更多', '加载中...', '没有更多了', '加载失败，请重试', '松手加载更多']);
+    expect(read(ZoRefresh.buildDarkFooter())).toEqual(['上拉加载更多', '加载中...', '', '加载失败，请重试', '松手加载更多']);
+  });
+
+  it('springs back in about a third of a second with the app spring', () => {
+    expect(springSettleMs({ mass: 0.5, stiffness: 180, damping: 20 })).toBeGreaterThan(250);
+    expect(springSettleMs({ mass: 0.5, stiffness: 180, damping: 20 })).toBeLessThan(450);
+  });
+});
+
+describe('pull-down gesture', () => {
+  const pullBy = (el: Element, dy: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    for (let y = 100; y <= 100 + dy; y += 20) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+
+  it.each([
+    ['a long pull refreshes', { onRefresh: true }, 200, 1],
+    ['a short pull springs back', { onRefresh: true }, 80, 0],
+    ['no refresh action means no pull-down', { onRefresh: false }, 200, 0],
+    ['enablePullDown false wins over a refresh action', { onRefresh: true, enablePullDown: false }, 200, 0],
+  ])('%s', (_name, { onRefresh, enablePullDown }: { onRefresh: boolean; enablePullDown?: boolean }, dy, calls) => {
+    const refresh = vi.fn();
+    const ctl = new RefreshController();
+    render(ZoRefresh.configuration(ZoRefresh.refresh(<p>条目</p>, ctl, false, undefined, onRefresh ? refresh : undefined, { enablePullDown })));
+    act(() => pullBy(screen.getByText('条目').parentElement!.parentElement!, dy));
+    expect(refresh).toHaveBeenCalledTimes(calls);
+    expect(ctl.headerStatus).toBe(calls ? 'refreshing' : 'idle');
+  });
+
+  it('after a completed refresh the header shows the outcome, then returns to idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const ctl = new RefreshController();
+      render(ZoRefresh.refresh(<p>条目</p>, ctl, false, undefined, () => {}));
+      act(() => ctl.requestRefresh());
+      expect(ctl.headerStatus).toBe('refreshing');
+      act(() => ctl.refreshCompleted());
+      expect(screen.getByText('刷新完成')).toBeTruthy();
+      act(() => void vi.advanceTimersByTime(600));
+      expect(ctl.headerStatus).toBe('idle');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
