@@ -1,0 +1,201 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { appInfo } from '../../platform/app_info';
+import { connectivity } from '../../platform/connectivity';
+import { BuildConfig } from '../cache/build_config';
+import { ZoEncryptUtils } from '../cache/zoka_encrypt_utils';
+import { ZoDeviceInfoUtils } from '../util/zo_device_info_utils';
+import { CacheKey, SpUtil } from '../cache/cache';
+import { ConstKeys } from './const_keys';
+import { DioException, ExceptionHandle } from './error_handle';
+import { getToken } from './intercept';
+
+export enum Method {
+  get = 'get',
+  post = 'post',
+  delete = 'delete',
+  put = 'put',
+  patch = 'patch',
+  head = 'head',
+}
+
+export type TransportErrorCallback = (code: number, message: string) => void;
+/** Gets the decoded body: an object or array for a JSON body, otherwise the raw text. */
+export type AnswerCallback = (body: unknown) => void;
+
+export const TOURIST_LOGIN_PATH = 'api/login/tourist';
+
+/** Names the UI toolkit in the "app_framework" header. */
+const APP_FRAMEWORK = 'react';
+
+export interface DioOptions {
+  baseUrl: string;
+  channel: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** Browsers refuse a User-Agent header; only the Android host's HTTP sends one. */
+  sendUserAgent: boolean;
+}
+
+/** The system's default HTTP user agent, read once per process. */
+export class UserAgentUtil {
+  private static value: Promise<string | null> | undefined;
+
+  static getUserAgent(): Promise<string | null> {
+    const pending = (UserAgentUtil.value ??= appInfo.getHttpUserAgent());
+    // A failed query is not kept, so a later refresh asks again.
+    pending.catch(() => {
+      if (UserAgentUtil.value === pending) UserAgentUtil.value = undefined;
+    });
+    return pending;
+  }
+}
+
+/** The one HTTP client of the maker's API. */
+export class DioUtils {
+  private static _instance: DioUtils | undefined;
+
+  static get instance(): DioUtils {
+    return (DioUtils._instance ??= new DioUtils());
+  }
+
+  /** Lets a test use a client with its own options (or go back to the default one). */
+  static replaceInstanceForTests(next: DioUtils | undefined): void {
+    DioUtils._instance = next;
+  }
+
+  static readonly connectTimeoutMs = 15_000;
+  static readonly receiveTimeoutMs = 15_000;
+  /** Bodies are small JSON texts, so the 10 s send limit is covered by the single time-out below. */
+  static readonly sendTimeoutMs = 10_000;
+
+  private readonly options: DioOptions;
+  private readonly _dio: AxiosInstance;
+
+  /**
+   * The shared base headers. The header routines write into it before each request, and each
+   * request takes a copy when it is issued.
+   */
+  readonly _httpHeaders: Record<string, string>;
+
+  constructor(options: Partial<DioOptions> = {}) {
+    const build = BuildConfig.instance;
+    this.options = {
+      baseUrl: options.baseUrl ?? build.environment.baseUrl,
+      channel: options.channel ?? build.channelType.code,
+      connectTimeoutMs: options.connectTimeoutMs ?? DioUtils.connectTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? DioUtils.receiveTimeoutMs,
+      sendUserAgent: options.sendUserAgent ?? Capacitor.isNativePlatform(),
+    };
+    this._httpHeaders = {
+      Accept: 'application/json,*/*',
+      'Content-Type': 'application/json',
+      channel: this.options.channel,
+    };
+    this._dio = axios.create({
+      baseURL: this.options.baseUrl,
+      // The transport offers one time-out, restarted by every activity on the connection in
+      // the Android host and in Node; it is the longer of the connect and receive limits.
+      timeout: Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs),
+      transitional: { clarifyTimeoutError: true },
+      // Every HTTP status is an answer; the envelope decides.
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+    });
+  }
+
+  /**
+   * One request. The answer's decoded body goes to `onSuccess`; a transport failure goes to
+   * `onError` with its table code and text. Errors raised by the callbacks are not caught.
+   */
+  async request(
+    method: Method,
+    url: string,
+    data: unknown,
+    onError: TransportErrorCallback,
+    onSuccess: AnswerCallback,
+    queryParameters?: Record<string, unknown>,
+  ): Promise<void> {
+    if (!(await this.isConnected())) {
+      const e = ExceptionHandle.noNetwork;
+      this._onError(e.code, e.msg, onError);
+      return;
+    }
+    this._updateHeaders(url === TOURIST_LOGIN_PATH);
+    void this._updateUserAgent();
+    let body: unknown;
+    try {
+      const response = await this._dio.request({
+        method,
+        url,
+        data,
+        params: queryParameters,
+        headers: { ...this._httpHeaders },
+      });
+      body = decodeBody(response.data);
+    } catch (e) {
+      const failure = DioException.from(e);
+      if (failure.type === 'cancel') return;
+      const error = ExceptionHandle.handleException(failure);
+      this._onError(error.code, error.msg, onError);
+      return;
+    }
+    onSuccess(body);
+  }
+
+  private async isConnected(): Promise<boolean> {
+    try {
+      return (await connectivity.getStatus()).connected;
+    } catch (e) {
+      // Without an answer from the platform, let the request find out for itself.
+      console.warn('查询网络状态失败，继续发送请求', e);
+      return true;
+    }
+  }
+
+  _updateHeaders(isTourist: boolean): void {
+    const headers = this._httpHeaders;
+    const token = isTourist ? '' : getToken();
+    const timestamp = Math.floor(Date.now() / 1000);
+    headers.token = token;
+    headers.client_type = 'strong';
+    headers.timestamp = String(timestamp);
+    headers.app_framework = APP_FRAMEWORK;
+    headers['Accept-Language'] = 'en';
+    headers.position = ZoDeviceInfoUtils.getPosition();
+    headers.timezone = ZoDeviceInfoUtils.getTimeZone();
+    headers.appVersion = SpUtil.getString(CacheKey.appVersion);
+    headers.sign = this._getSign(timestamp, token);
+  }
+
+  /** Refreshes "User-Agent"; the value lands after the current request has taken its headers. */
+  async _updateUserAgent(): Promise<void> {
+    if (!this.options.sendUserAgent) return;
+    try {
+      const agent = (await UserAgentUtil.getUserAgent()) || ConstKeys.userAgentData;
+      if (agent) this._httpHeaders['User-Agent'] = agent;
+    } catch (e) {
+      console.warn('读取系统 User-Agent 失败，沿用原值', e);
+    }
+  }
+
+  /** The MD5 of the timestamp text followed by the token. */
+  _getSign(timestamp: number, token: string): string {
+    return ZoEncryptUtils.md5String(`${timestamp}${token}`);
+  }
+
+  _onError(code: number, message: string, onError: TransportErrorCallback): void {
+    console.error(`接口请求异常： code: ${code}, mag: ${message}`);
+    onError(code, message);
+  }
+}
+
+function decodeBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}

@@ -1,0 +1,376 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { md5 } from 'js-md5';
+import { startStubServer, type StubServer } from '../../../stub-server/server';
+import { StubClient } from '../../../stub-server/client';
+import type { ScriptedAnswer } from '../../../stub-server/stub_store';
+import { BuildConfig } from '../cache/build_config';
+import { EnvironmentConfig } from '../cache/environment_config';
+import { CacheKey, SpUtil } from '../cache/cache';
+import { ConstKeys } from './const_keys';
+import { DioUtils } from './dio_utils';
+import { setToken } from './intercept';
+import { HttpUtils, MISSING_MESSAGE_TEXT, type ApiEnvelope, type FailKind } from './http_utils';
+import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
+
+/** What the loading dialog and the toasts did, in order. */
+const ui = vi.hoisted(() => ({ events: [] as string[] }));
+const platform = vi.hoisted(() => ({
+  connected: true,
+  store: new Map<string, string>(),
+  userAgent: null as string | null,
+}));
+
+vi.mock('../ui/widget/toast', () => ({ Toast: { showText: (text: string) => ui.events.push(`toast:${text}`) } }));
+vi.mock('../ui/dialog/loading_dialog', () => ({
+  LoadingDialog: class {
+    show({ message }: { message?: string } = {}) {
+      ui.events.push(`show:${message ?? ''}`);
+    }
+    dismiss() {
+      ui.events.push('dismiss');
+    }
+  },
+}));
+vi.mock('../../global/attribution/zo_ascribe_util', () => ({ ZoAscribeUtil: { zouniplugin: vi.fn(async () => {}) } }));
+vi.mock('../../platform/connectivity', () => ({
+  connectivity: { getStatus: async () => ({ connected: platform.connected, connectionType: platform.connected ? 'wifi' : 'none' }) },
+}));
+vi.mock('../../platform/preferences', () => ({
+  preferences: {
+    get: async (key: string) => platform.store.get(key) ?? null,
+    set: async (key: string, value: string) => void platform.store.set(key, value),
+    remove: async (key: string) => void platform.store.delete(key),
+    clear: async () => platform.store.clear(),
+  },
+}));
+vi.mock('../../platform/app_info', () => ({
+  appInfo: {
+    getInfo: async () => ({ name: 'Vorlin', id: 'com.zo.ve', version: '1.0.0', build: '1' }),
+    getHttpUserAgent: async () => platform.userAgent,
+  },
+}));
+
+type Outcome =
+  | { kind: 'success'; envelope: ApiEnvelope }
+  | { kind: 'fail'; code: number; message: string; failKind: FailKind };
+
+interface CallOptions {
+  method?: 'get' | 'post';
+  params?: Record<string, unknown>;
+  forceData?: boolean;
+  showLoading?: boolean;
+  loadingText?: string;
+  showMsgWhenFailed?: boolean;
+}
+
+/** Starts one call and resolves with its first callback; records the callback in `ui.events`. */
+function call(path: string, opts: CallOptions = {}): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const onSuccess = (envelope: ApiEnvelope) => {
+      ui.events.push('success');
+      resolve({ kind: 'success', envelope });
+    };
+    const fail = (code: number, message: string, failKind: FailKind) => {
+      ui.events.push('fail');
+      resolve({ kind: 'fail', code, message, failKind });
+    };
+    if (opts.method === 'get') {
+      void HttpUtils.get(path, opts.params, onSuccess, { fail, showMsgWhenFailed: opts.showMsgWhenFailed });
+    } else {
+      void HttpUtils.post(path, opts.params, fail, onSuccess, {
+        forceData: opts.forceData,
+        showLoading: opts.showLoading,
+        loadingText: opts.loadingText,
+        showMsgWhenFailed: opts.showMsgWhenFailed,
+      });
+    }
+  });
+}
+
+const ECHO = 'api/test/echo';
+const CHANNEL = '0123456789abcdef';
+let server: StubServer;
+let stub: StubClient;
+
+function useClient(options: ConstructorParameters<typeof DioUtils>[0] = {}): void {
+  DioUtils.replaceInstanceForTests(new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: CHANNEL, ...options }));
+}
+
+beforeAll(async () => {
+  BuildConfig.instantiate(new EnvironmentConfig());
+  await SpUtil.getInstance();
+  server = await startStubServer();
+  stub = new StubClient(server);
+});
+
+afterAll(async () => {
+  DioUtils.replaceInstanceForTests(undefined);
+  await server.close();
+});
+
+beforeEach(async () => {
+  ui.events.length = 0;
+  platform.connected = true;
+  vi.mocked(ZoAscribeUtil.zouniplugin).mockClear();
+  useClient();
+  await stub.reset();
+});
+
+describe('answer envelopes', () => {
+  const cases: Array<{
+    name: string;
+    answer: ScriptedAnswer;
+    opts?: CallOptions;
+    outcome: Outcome | { kind: 'success' };
+    events: string[];
+  }> = [
+    {
+      name: 'status 200 reaches onSuccess whole, after the dialog closed',
+      answer: { status: 200, message: 'success', data: { id: 7 } },
+      opts: { showLoading: true, loadingText: '创建中...' },
+      outcome: { kind: 'success' },
+      events: ['show:创建中...', 'dismiss', 'success'],
+    },
+    {
+      name: 'a failure status toasts its message and calls fail',
+      answer: { status: 500, message: '余额不足' },
+      outcome: { kind: 'fail', code: 500, message: '余额不足', failKind: 'server' },
+      events: ['toast:余额不足', 'fail'],
+    },
+    {
+      name: 'a failure status without showMsgWhenFailed stays silent',
+      answer: { status: 500, message: '余额不足' },
+      opts: { showMsgWhenFailed: false },
+      outcome: { kind: 'fail', code: 500, message: '余额不足', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
+      name: 'a failure status with forceData goes to onSuccess, without toast',
+      answer: { status: 500, message: '余额不足' },
+      opts: { forceData: true },
+      outcome: { kind: 'success' },
+      events: ['success'],
+    },
+    ...[2001, 1002, 1000001].map((status) => ({
+      name: `reserved status ${status} goes to fail silently, even with forceData`,
+      answer: { status, message: '点数不足' },
+      opts: { forceData: true },
+      outcome: { kind: 'fail' as const, code: status, message: '点数不足', failKind: 'server' as const },
+      events: ['fail'],
+    })),
+    {
+      name: 'reserved status without forceData is not toasted either',
+      answer: { status: 1002, message: '点数不足' },
+      outcome: { kind: 'fail', code: 1002, message: '点数不足', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
+      name: 'no "status" but a "code": fail with the code',
+      answer: { json: { code: 401, message: '未登录' } },
+      outcome: { kind: 'fail', code: 401, message: '未登录', failKind: 'server' },
+      events: ['toast:未登录', 'fail'],
+    },
+    {
+      name: 'an HTML error page: 400 "Data parsing error", no toast, dialog closed',
+      answer: { rawBody: '<html><body>502 Bad Gateway</body></html>', httpStatus: 502 },
+      opts: { showLoading: true },
+      outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
+      events: ['show:', 'dismiss', 'fail'],
+    },
+    {
+      name: 'a JSON list is not an envelope',
+      answer: { json: [1, 2] },
+      outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
+      name: 'a 500 HTTP status with a status-200 envelope is a success',
+      answer: { status: 200, data: 'ok', httpStatus: 500 },
+      outcome: { kind: 'success' },
+      events: ['success'],
+    },
+    {
+      name: 'a status that is not an integer is unreadable, even with forceData',
+      answer: { json: { status: '500', message: '余额不足' } },
+      opts: { forceData: true },
+      outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
+      name: 'a fractional status is unreadable',
+      answer: { json: { status: 200.5, message: 'x' } },
+      outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
+      name: 'neither status nor code is unreadable',
+      answer: { json: { message: '出错了' } },
+      outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
+      name: 'a message that is not a text is replaced by a Chinese one',
+      answer: { json: { status: 500, message: { text: '余额不足' } } },
+      outcome: { kind: 'fail', code: 500, message: MISSING_MESSAGE_TEXT, failKind: 'server' },
+      events: [`toast:${MISSING_MESSAGE_TEXT}`, 'fail'],
+    },
+    {
+      name: 'a missing message is replaced too',
+      answer: { json: { status: 500 } },
+      outcome: { kind: 'fail', code: 500, message: MISSING_MESSAGE_TEXT, failKind: 'server' },
+      events: [`toast:${MISSING_MESSAGE_TEXT}`, 'fail'],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ answer, opts, outcome, events }) => {
+    await stub.script(ECHO, answer);
+    const got = await call(ECHO, opts);
+    if (outcome.kind === 'success') {
+      expect(got.kind).toBe('success');
+      if (got.kind === 'success' && 'status' in answer && answer.status === 200) {
+        expect(got.envelope).toEqual({ status: 200, message: answer.message ?? 'success', data: answer.data });
+      }
+    } else {
+      expect(got).toEqual(outcome);
+    }
+    expect(ui.events).toEqual(events);
+  });
+
+  it('forwards attribution commands of every JSON answer, a failure included', async () => {
+    const command = { method: 'oceanengineEvent', params: { event_type: 'active' } };
+    await stub.script(ECHO, { status: 500, message: '失败', extra: { zouniplugin: [command] } });
+    await call(ECHO, { showMsgWhenFailed: false });
+    await stub.script(ECHO, { status: 200, extra: { zouniplugin: command } });
+    await call(ECHO);
+    await stub.script(ECHO, { status: 200, extra: { zouniplugin: 'oceanengineEvent' } });
+    await call(ECHO);
+    expect(vi.mocked(ZoAscribeUtil.zouniplugin).mock.calls).toEqual([[[command]], [[command]]]);
+  });
+
+  it('completes before the answer; the callback runs later', async () => {
+    await stub.script(ECHO, { status: 200, delayMs: 100 });
+    const onSuccess = vi.fn();
+    await HttpUtils.post(ECHO, {}, undefined, onSuccess);
+    expect(onSuccess).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+  });
+
+  it('an error thrown by onSuccess is logged, never turned into a failure', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fail = vi.fn();
+    void HttpUtils.post(ECHO, {}, fail, () => {
+      throw new Error('回调自己的错');
+    });
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('接口回调出错: api/test/echo', expect.any(Error)));
+    expect(fail).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('request headers and sign', () => {
+  async function lastRequest(path: string) {
+    const log = await stub.log({ path });
+    return log[log.length - 1];
+  }
+
+  it('sends the base and per-request headers, signed with the timestamp and token', async () => {
+    await setToken('tok-123');
+    await SpUtil.putString(CacheKey.appVersion, '2.3.1');
+    await SpUtil.putString(CacheKey.timezone, 'UTC+8');
+    const before = Math.floor(Date.now() / 1000);
+    const got = await call(ECHO, { params: { a: 1, b: '中文' } });
+    expect(got.kind).toBe('success');
+    const req = await lastRequest(ECHO);
+    const h = req.headers;
+    expect(h).toMatchObject({
+      accept: 'application/json,*/*',
+      'content-type': 'application/json',
+      channel: CHANNEL,
+      token: 'tok-123',
+      client_type: 'strong',
+      app_framework: 'react',
+      'accept-language': 'en',
+      position: '',
+      timezone: 'UTC+8',
+      appversion: '2.3.1',
+    });
+    expect(h.timestamp).toMatch(/^\d+$/);
+    expect(Number(h.timestamp)).toBeGreaterThanOrEqual(before);
+    expect(Number(h.timestamp)).toBeLessThanOrEqual(before + 2);
+    expect(h.sign).toBe(md5(`${h.timestamp}tok-123`));
+    expect(req.body).toEqual({ a: 1, b: '中文' });
+    expect(req.query).toEqual({});
+  });
+
+  it('GET sends the params as the query and no body', async () => {
+    await call(ECHO, { method: 'get', params: { page: 2, name: '视频' } });
+    const req = await lastRequest(ECHO);
+    expect(req.method).toBe('GET');
+    expect(req.query).toEqual({ page: '2', name: '视频' });
+    expect(req.body).toBeNull();
+  });
+
+  it('the tourist login sends an empty token, signed with the timestamp alone', async () => {
+    await setToken('tok-123');
+    await stub.script('api/login/tourist', { status: 200, data: { token: 'new' } });
+    await call('api/login/tourist');
+    const h = (await lastRequest('api/login/tourist')).headers;
+    expect(h.token).toBe('');
+    expect(h.sign).toBe(md5(h.timestamp));
+  });
+
+  it('each request carries the User-Agent of an earlier refresh; the first one the client default', async () => {
+    useClient({ sendUserAgent: true });
+    await ConstKeys.initUserAgentData();
+    platform.userAgent = null; // the platform gives none: the fallback is sent
+    await call(ECHO);
+    await call(ECHO);
+    const agents = (await stub.log({ path: ECHO })).map((r) => r.headers['user-agent']);
+    expect(agents[0]).toMatch(/^axios\//);
+    expect(agents[1]).toBe('Dalvik/2.1.0 (Linux; U; Android 14; CRT-AN00 Build/HONORCRT-AN00)');
+  });
+
+  it('without the native HTTP the client never writes a User-Agent', async () => {
+    const client = new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: CHANNEL, sendUserAgent: false });
+    await client._updateUserAgent();
+    expect(client._httpHeaders).not.toHaveProperty('User-Agent');
+  });
+});
+
+describe('transport failures', () => {
+  it('no network: 1000 and nothing is sent; with the dialog, it closes and toasts', async () => {
+    platform.connected = false;
+    const got = await call(ECHO, { showLoading: true });
+    expect(got).toEqual({ kind: 'fail', code: 1000, message: '错误，请检查您的网络', failKind: 'transport' });
+    expect(ui.events).toEqual(['show:', 'dismiss', 'toast:错误，请检查您的网络', 'fail']);
+    expect(await stub.log()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a slow answer is a receive time-out',
+      answer: { delayMs: 1500 } as ScriptedAnswer,
+      code: 1006,
+      message: '相应超时',
+    },
+    { name: 'a dropped connection is a socket error', answer: { drop: true } as ScriptedAnswer, code: 1002, message: '错误，请检查您的网络' },
+  ])('$name', async ({ answer, code, message }) => {
+    useClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+    await stub.script(ECHO, answer);
+    const silent = await call(ECHO);
+    expect(silent).toEqual({ kind: 'fail', code, message, failKind: 'transport' });
+    expect(ui.events).toEqual(['fail']);
+
+    ui.events.length = 0;
+    await stub.script(ECHO, answer);
+    const loud = await call(ECHO, { showLoading: true, loadingText: '订单创建中...' });
+    expect(loud).toEqual({ kind: 'fail', code, message, failKind: 'transport' });
+    expect(ui.events).toEqual(['show:订单创建中...', 'dismiss', `toast:${message}`, 'fail']);
+  });
+
+  it('a refused connection is a socket error', async () => {
+    DioUtils.replaceInstanceForTests(new DioUtils({ baseUrl: 'http://127.0.0.1:9/', channel: CHANNEL }));
+    expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1002, message: '错误，请检查您的网络', failKind: 'transport' });
+  });
+});

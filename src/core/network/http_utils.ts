@@ -1,0 +1,170 @@
+import { LoadingDialog } from '../ui/dialog/loading_dialog';
+import { Toast } from '../ui/widget/toast';
+import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
+import { DioUtils, Method } from './dio_utils';
+
+/** The answer envelope of the maker's API. */
+export interface ApiEnvelope {
+  /** 200 means success. */
+  status?: unknown;
+  message?: unknown;
+  data?: unknown;
+  /** The failure code when "status" is absent. */
+  code?: unknown;
+  /** Attribution commands: a list, or one command as an object. */
+  zouniplugin?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * 'server': an answer came back (an envelope, or a body that is not one).
+ * 'transport': no answer (no network, time-out, dropped connection, ...). Transport codes share
+ * their numbers with server statuses (1002 is both), so callers that act on a status check this.
+ */
+export type FailKind = 'server' | 'transport';
+export type FailCallback = (code: number, message: string, kind: FailKind) => void;
+export type SuccessCallback = (envelope: ApiEnvelope) => void;
+export type Params = Record<string, unknown>;
+
+/** Statuses that always go to the failure callback, silently, even with `forceData`. */
+const RESERVED_STATUSES: ReadonlySet<number> = new Set([2001, 1002, 1000001]);
+
+export const PARSE_ERROR_CODE = 400;
+export const PARSE_ERROR_TEXT = 'Data parsing error';
+/** Shown and passed on when a failure envelope carries no text "message". */
+export const MISSING_MESSAGE_TEXT = '服务器异常，请稍后重试';
+
+function isJsonObject(v: unknown): v is ApiEnvelope {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function typeName(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  return typeof v;
+}
+
+/** Hands the answer's attribution commands to the forwarder; never disturbs the answer itself. */
+function forwardAttribution(envelope: ApiEnvelope): void {
+  if (!('zouniplugin' in envelope)) return;
+  try {
+    const value = envelope.zouniplugin;
+    let commands: unknown[];
+    if (Array.isArray(value)) commands = value;
+    else if (isJsonObject(value)) commands = [value];
+    else {
+      console.warn(`zouniplugin 类型不支持，期望 List 或 Map，实际类型: ${typeName(value)}`);
+      return;
+    }
+    void ZoAscribeUtil.zouniplugin(commands).catch((e: unknown) => console.error(`处理 zouniplugin 时发生错误: ${String(e)}`));
+  } catch (e) {
+    console.error(`处理 zouniplugin 时发生错误: ${String(e)}`);
+  }
+}
+
+interface RequestOptions {
+  forceData: boolean;
+  showMsgWhenFailed: boolean;
+  showLoading: boolean;
+}
+
+function handleAnswer(body: unknown, fail: FailCallback | undefined, onSuccess: SuccessCallback, opts: RequestOptions): void {
+  if (!isJsonObject(body)) {
+    if (opts.showLoading) new LoadingDialog().dismiss();
+    fail?.(PARSE_ERROR_CODE, PARSE_ERROR_TEXT, 'server');
+    return;
+  }
+  forwardAttribution(body);
+  if (opts.showLoading) new LoadingDialog().dismiss();
+
+  const status = body.status;
+  if (status === 200) {
+    onSuccess(body);
+    return;
+  }
+  const code = status === undefined || status === null ? body.code : status;
+  if (typeof code !== 'number' || !Number.isInteger(code)) {
+    // No usable status or code: the answer is as unreadable as a body that is not JSON, and
+    // is reported the same way (400, "Data parsing error", no toast), whatever `forceData` says.
+    fail?.(PARSE_ERROR_CODE, PARSE_ERROR_TEXT, 'server');
+    return;
+  }
+  // A message that is missing or not a text is replaced, so no toast is blank.
+  const message = typeof body.message === 'string' ? body.message : MISSING_MESSAGE_TEXT;
+  if (!(typeof status === 'number' && RESERVED_STATUSES.has(status))) {
+    if (opts.forceData) {
+      onSuccess(body);
+      return;
+    }
+    if (opts.showMsgWhenFailed) Toast.showText(message);
+  }
+  fail?.(code, message, 'server');
+}
+
+/** The way to the API server. Results arrive only through the callbacks; nothing is thrown. */
+export class HttpUtils {
+  static get(
+    url: string,
+    params: Params | undefined,
+    onSuccess: SuccessCallback,
+    { fail, showMsgWhenFailed = true }: { fail?: FailCallback; showMsgWhenFailed?: boolean } = {},
+  ): Promise<void> {
+    return HttpUtils.request(Method.get, url, params, fail, false, showMsgWhenFailed, onSuccess, { loadingText: '' });
+  }
+
+  /** The failure callback comes before the success callback. */
+  static post(
+    url: string,
+    params: Params | undefined,
+    fail: FailCallback | undefined,
+    onSuccess: SuccessCallback,
+    {
+      forceData = false,
+      loadingText = '',
+      showLoading = false,
+      showMsgWhenFailed = true,
+    }: { forceData?: boolean; loadingText?: string; showLoading?: boolean; showMsgWhenFailed?: boolean } = {},
+  ): Promise<void> {
+    return HttpUtils.request(Method.post, url, params, fail, forceData, showMsgWhenFailed, onSuccess, {
+      loadingText,
+      showLoading,
+    });
+  }
+
+  /**
+   * Starts one call and completes at once, before the request is sent; the answer arrives in
+   * a callback later.
+   */
+  static async request(
+    method: Method,
+    url: string,
+    params: Params | undefined,
+    fail: FailCallback | undefined,
+    forceData: boolean,
+    showMsgWhenFailed: boolean,
+    onSuccess: SuccessCallback,
+    { loadingText = 'loading...', showLoading = false }: { loadingText?: string; showLoading?: boolean } = {},
+  ): Promise<void> {
+    const body = method === Method.post ? params : undefined;
+    const query = method === Method.get ? params : undefined;
+    if (showLoading) new LoadingDialog().show({ message: loadingText });
+    const opts: RequestOptions = { forceData, showMsgWhenFailed, showLoading };
+    DioUtils.instance
+      .request(
+        method,
+        url,
+        body,
+        (code, message) => {
+          if (showLoading) {
+            new LoadingDialog().dismiss();
+            Toast.showText(message);
+          }
+          fail?.(code, message, 'transport');
+        },
+        (answer) => handleAnswer(answer, fail, onSuccess, opts),
+        query,
+      )
+      // Only a callback can throw here; that is the caller's fault, never a failed request.
+      .catch((e: unknown) => console.error(`接口回调出错: ${url}`, e));
+  }
+}

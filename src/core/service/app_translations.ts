@@ -1,0 +1,28 @@
+import { arTranslations } from '../../global/other/language/ar_translations';
+import { enTranslations } from '../../global/other/language/en_translations';
+import { esTranslations } from '../../global/other/language/es_translations';
+import { frTranslations } from '../../global/other/language/fr_translations';
+import { jaTranslations } from '../../global/other/language/ja_translations';
+import { koTranslations } from '../../global/other/language/ko_translations';
+import { ptTranslations } from '../../global/other/language/pt_translations';
+import { ruTranslations } from '../../global/other/language/ru_translations';
+import { zhTranslations } from '../../global/other/language/zh_translations';
+
+export type TranslationTable = Readonly<Record<string, string>>;
+
+/** The translation tables by locale tag. Screens show their texts as literals; nothing looks these up. */
+export class AppTranslations {
+  get keys(): Readonly<Record<string, TranslationTable>> {
+    return {
+      en_US: enTranslations,
+      zh_CN: zhTranslations,
+      ja_JP: jaTranslations,
+      ko_KO: koTranslations,
+      fr_FR: frTranslations,
+      es_ES: esTranslations,
+      ru_RU: ruTranslations,
+      pt_BR: ptTranslations,
+      ar_AR: arTranslations,
+    };
+  }
+}
