@@ -32,3 +32,21 @@ export async function startInProcessApi(): Promise<InProcessApi> {
     },
   };
 }
+
+/**
+ * Waits, on real time and without moving a faked clock, until `condition` holds (network I/O
+ * runs outside the fake clock). Fails after `limitMs`.
+ */
+export async function untilReal(condition: () => boolean, limitMs = 3000): Promise<void> {
+  const started = performance.now();
+  while (!condition()) {
+    if (performance.now() - started > limitMs) throw new Error(`等待超时 (${limitMs} ms)`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Lets `ms` of real time pass without moving a faked clock (for "nothing more arrives"). */
+export async function waitReal(ms: number): Promise<void> {
+  const started = performance.now();
+  while (performance.now() - started < ms) await new Promise((resolve) => setImmediate(resolve));
+}

@@ -1,4 +1,9 @@
+import axios from 'axios';
+import { connectivity, type ConnectionStatus } from '../../platform/connectivity';
+import { deviceInfo } from '../../platform/device_info';
+import { BuildSettings } from '../cache/build_settings';
 import { CacheKey, SpUtil } from '../cache/cache';
+import { ChannelOperate } from '../common/channel/zo_channel_operate';
 
 /**
  * "UTC" and the offset from UTC in whole hours, cut toward zero: "UTC+8", "UTC+0", "UTC-5".
@@ -8,6 +13,51 @@ export function timeZoneLabel(offsetMinutes: number): string {
   const hours = Math.trunc(offsetMinutes / 60);
   // -0 (an offset between -1 h and 0) reads as "+0".
   return hours < 0 ? `UTC${hours}` : `UTC+${Math.abs(hours)}`;
+}
+
+/** The device identity: the OAID first, the Android ID second. */
+export type DeviceIdentity = readonly [oaid: string, androidId: string];
+
+let cachedIdentity: DeviceIdentity | undefined;
+
+function textOrEmpty(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+async function askIdentity(): Promise<DeviceIdentity> {
+  try {
+    const answer = await ChannelOperate.getAppDeviceInfo();
+    if (answer === undefined || answer === null) return ['', (await deviceInfo.getAndroidInfo()).buildId];
+    if (typeof answer !== 'object' || Array.isArray(answer)) throw new Error(`设备标识格式不正确: ${typeof answer}`);
+    const map = answer as Record<string, unknown>;
+    return [textOrEmpty(map.oId), textOrEmpty(map.androidId)];
+  } catch (e) {
+    console.warn(`原生设备标识获取失败，改用系统 Android ID: ${e instanceof Error ? e.message : String(e)}`);
+    try {
+      return ['', (await deviceInfo.getAndroidId()) ?? ''];
+    } catch (e2) {
+      console.warn(`系统 Android ID 获取失败: ${e2 instanceof Error ? e2.message : String(e2)}`);
+      return ['', ''];
+    }
+  }
+}
+
+function networkTypeText(status: ConnectionStatus): string {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  if (status.connectionType === 'wifi') return 'wifi';
+  if (status.connectionType === 'cellular') return status.cellularGeneration ?? 'unknown';
+  return 'unknown';
+}
+
+const IP_LOOKUP_TIMEOUT_MS = 6000;
+
+/** A plain client of its own: none of the API's headers, base URL or time-outs. */
+const ipLocationClient = axios.create();
+
+function describe(e: unknown): string {
+  // Only the message: an HTTP error object also carries the request, access token included.
+  return e instanceof Error ? e.message : String(e);
 }
 
 export class ZoDeviceInfoUtils {
@@ -23,5 +73,81 @@ export class ZoDeviceInfoUtils {
   /** Nothing writes "position"; its header is always empty. */
   static getPosition(): string {
     return SpUtil.getString(CacheKey.position);
+  }
+
+  /**
+   * The OAID and the Android ID, asked of the host's bridge once per process. Never fails: the
+   * build identifier stands in when the bridge answers nothing, the platform's Android ID when
+   * it fails, and finally the empty text.
+   */
+  static async deviceInfo(): Promise<DeviceIdentity> {
+    if (cachedIdentity) return cachedIdentity;
+    const identity = await askIdentity();
+    cachedIdentity = identity;
+    return identity;
+  }
+
+  /** Forgets the identity, so that a test starts like a fresh process. */
+  static resetIdentityForTests(): void {
+    cachedIdentity = undefined;
+  }
+
+  /** The body of the device report ("api/user/device"). */
+  static async getUserDiviceInfo(): Promise<Record<string, string>> {
+    const info = await deviceInfo.getAndroidInfo();
+    const appVersion = SpUtil.getString(CacheKey.appVersion);
+    const [oaid, androidId] = await ZoDeviceInfoUtils.deviceInfo();
+    return {
+      uuid: androidId,
+      android: androidId,
+      imei: androidId,
+      oaid,
+      brand: info.brand,
+      sys_version: info.release,
+      model: info.model,
+      app_versions: appVersion,
+    };
+  }
+
+  /** "none", "wifi", "2G" to "5G", or "unknown" (any other network, or no answer). */
+  static async getNetworkStatus(): Promise<string> {
+    try {
+      return networkTypeText(await connectivity.getStatus());
+    } catch (e) {
+      console.warn(`查询网络类型失败: ${describe(e)}`);
+      return 'unknown';
+    }
+  }
+
+  /** Looks up the country of the device's IP address and stores it under "ip_country". */
+  static async saveAddressByIp(): Promise<void> {
+    let data: unknown;
+    // One timer for the whole lookup, whatever the transport does with time-outs of its own.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), IP_LOOKUP_TIMEOUT_MS);
+    try {
+      const response = await ipLocationClient.get<string>('json', {
+        signal: abort.signal,
+        baseURL: BuildSettings.ipLocationBaseUrl,
+        params: { token: BuildSettings.ipLocationToken },
+        responseType: 'text',
+        transformResponse: [(body: unknown) => body],
+        validateStatus: () => true,
+      });
+      if (response.status !== 200) {
+        console.warn(`IP 归属地查询失败: HTTP ${response.status}`);
+        return;
+      }
+      data = JSON.parse(response.data) as unknown;
+    } catch (e) {
+      console.warn(`IP 归属地查询失败: ${abort.signal.aborted ? '超时' : describe(e)}`);
+      return;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (typeof data === 'object' && data !== null && typeof (data as { country?: unknown }).country === 'string') {
+      await SpUtil.putString(CacheKey.ipCountry, (data as { country: string }).country);
+    }
+    console.log('_______ipData==>>>>>>>>', data);
   }
 }
