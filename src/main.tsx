@@ -8,12 +8,16 @@ import { LanguageService } from './core/service/language_service';
 import { MyApp } from './global/initiliazation/my_app';
 import { orientation } from './platform/orientation';
 import { installTestHooks } from './global/initiliazation/test_hooks';
+import { backButton } from './platform/back_button';
+import { nav } from './core/kit';
 
 async function main(): Promise<void> {
   BuildConfig.instantiate(new EnvironmentConfig());
   void orientation.lockPortrait().catch((e: unknown) => console.warn('锁定竖屏失败', e));
   AppLifecycleObserver._instance.register();
   installTestHooks();
+  // The system back key pops the top route, unless that route refuses.
+  backButton.addListener(() => void nav.maybePop());
   try {
     await InitializeManager.initializition();
   } catch (e) {
