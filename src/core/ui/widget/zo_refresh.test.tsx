@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startInProcessApi, untilReal, waitReal, type InProcessApi } from '../../../test_support/in_process_stub_api';
+import { HttpUtils } from '../../network/http_utils';
 import type { LoadStatus } from './refresh_controller';
 import { RefreshController } from './refresh_controller';
 import { classicFooter, springSettleMs } from './refresher';
@@ -7,71 +9,83 @@ import { RefreshManager, ZoRefresh } from './zo_refresh';
 
 afterEach(cleanup);
 
-/** A paged list that follows the app's paging protocol against a scripted server. */
+const PATH = 'api/test/paged_list';
+
+/** A paged list that follows the app's paging protocol, over real HTTP to the stand-in server. */
 class PagedList {
   readonly manager = new RefreshManager();
-  items: number[] = [];
+  items: unknown[] = [];
   hasMore = true;
-  readonly sent: number[] = [];
-  private readonly pending: Array<{ resolve: (n: number) => void; reject: (e: Error) => void }> = [];
 
   load(isRefresh: boolean): void {
     if (!this.manager.beginRequest(isRefresh, this.hasMore)) return;
     if (isRefresh) this.hasMore = true;
-    const page = this.manager.pageHelper.page;
-    const size = this.manager.pageHelper.pageSize;
-    this.sent.push(page);
-    new Promise<number>((resolve, reject) => this.pending.push({ resolve, reject })).then(
-      (count) => {
-        const got = Array.from({ length: count }, (_, i) => (page - 1) * size + i);
+    const { page, pageSize } = this.manager.pageHelper;
+    void HttpUtils.get(
+      PATH,
+      { page, limit: pageSize },
+      (envelope) => {
+        const got = (envelope.data as { list: unknown[] }).list;
         this.items = isRefresh ? got : [...this.items, ...got];
-        this.hasMore = got.length === size;
+        this.hasMore = got.length === pageSize;
         this.manager.completeSuccess(this.hasMore, isRefresh);
       },
-      () => this.manager.completeFailed(isRefresh),
+      { fail: () => this.manager.completeFailed(isRefresh), showMsgWhenFailed: false },
     );
-  }
-
-  answer(op: string): void {
-    const next = this.pending.shift();
-    if (!next) throw new Error(`no request in flight for ${op}`);
-    if (op === 'fail') next.reject(new Error('网络错误'));
-    else next.resolve(Number(op.slice(3)));
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+describe('paging protocol against the stand-in server', () => {
+  let api: InProcessApi;
+  beforeAll(async () => {
+    api = await startInProcessApi();
+  });
+  afterAll(() => api.close());
+  beforeEach(() => api.server.store.reset());
 
-describe('paging protocol', () => {
+  /** Answers, in order: "N" is a page of N items, "fail" a server failure. */
+  const script = (answers: string[]) => {
+    answers.forEach((a, k) =>
+      api.server.store.addScript(
+        PATH,
+        a === 'fail' ? { status: 500, message: '服务错误' } : { status: 200, data: { list: Array.from({ length: Number(a) }, (_, i) => `${k}-${i}`) } },
+      ),
+    );
+  };
+
   it.each([
-    ['a full page of 10 moves on to the next page', ['refresh', 'ok:10', 'more', 'ok:10'], { sent: [1, 2], items: 20, page: 3, footer: 'idle' }],
-    ['9 items is the last page; a further load-more sends nothing', ['refresh', 'ok:10', 'more', 'ok:9', 'more'], { sent: [1, 2], items: 19, page: 2, footer: 'noMore' }],
-    ['an empty load-more is the end', ['refresh', 'ok:10', 'more', 'ok:0'], { sent: [1, 2], items: 10, page: 2, footer: 'noMore' }],
-    ['a pull-down and a load-more while busy are refused', ['refresh', 'ok:10', 'more', 'refresh', 'more', 'ok:10'], { sent: [1, 2], items: 20, page: 3, footer: 'idle', header: 'completed' }],
-    ['a failed page leaves the list and frees the list', ['refresh', 'ok:10', 'more', 'fail'], { sent: [1, 2], items: 10, page: 2, footer: 'failed' }],
-    ['after a failure the same page is asked again', ['refresh', 'ok:10', 'more', 'fail', 'more', 'ok:10'], { sent: [1, 2, 2], items: 20, page: 3, footer: 'idle' }],
-    ['a failed refresh keeps the old list', ['refresh', 'ok:10', 'refresh', 'fail'], { sent: [1, 1], items: 10, page: 1, header: 'failed' }],
-    ['a refresh after the last page starts again at page 1', ['refresh', 'ok:10', 'more', 'ok:3', 'refresh', 'ok:10'], { sent: [1, 2, 1], items: 10, page: 2, footer: 'idle' }],
-    ['a short first page leaves nothing to load', ['refresh', 'ok:4', 'more'], { sent: [1], items: 4, page: 1, footer: 'noMore' }],
-  ])('%s', async (_name, ops, expected) => {
+    ['a full page of 10 moves on to the next page', ['10', '10'], ['refresh', 'wait', 'more', 'wait'], { sent: [1, 2], items: 20, page: 3, footer: 'idle' }],
+    ['9 items is the last page; a further load-more sends nothing', ['10', '9'], ['refresh', 'wait', 'more', 'wait', 'more'], { sent: [1, 2], items: 19, page: 2, footer: 'noMore' }],
+    ['an empty load-more is the end', ['10', '0'], ['refresh', 'wait', 'more', 'wait'], { sent: [1, 2], items: 10, page: 2, footer: 'noMore' }],
+    ['a pull-down and a load-more while busy are refused', ['10', '10'], ['refresh', 'wait', 'more', 'refresh', 'more', 'wait'], { sent: [1, 2], items: 20, page: 3, footer: 'idle', header: 'completed' }],
+    ['a failed page leaves the list as it was and frees the list', ['10', 'fail'], ['refresh', 'wait', 'more', 'wait'], { sent: [1, 2], items: 10, page: 2, footer: 'failed' }],
+    ['after a failure the same page is asked again', ['10', 'fail', '10'], ['refresh', 'wait', 'more', 'wait', 'more', 'wait'], { sent: [1, 2, 2], items: 20, page: 3, footer: 'idle' }],
+    ['a failed refresh keeps the old list', ['10', 'fail'], ['refresh', 'wait', 'refresh', 'wait'], { sent: [1, 1], items: 10, page: 1, header: 'failed' }],
+    ['a refresh after the last page starts again at page 1', ['10', '3', '10'], ['refresh', 'wait', 'more', 'wait', 'refresh', 'wait'], { sent: [1, 2, 1], items: 10, page: 2, footer: 'idle' }],
+    ['a short first page leaves nothing to load', ['4'], ['refresh', 'wait', 'more'], { sent: [1], items: 4, page: 1, footer: 'noMore' }],
+  ])('%s', async (_name, answers, ops, expected) => {
+    script(answers);
     const list = new PagedList();
     for (const op of ops) {
-      if (op === 'refresh' || op === 'more') list.load(op === 'refresh');
-      else list.answer(op);
-      await flush();
+      if (op === 'wait') await untilReal(() => !list.manager.busy);
+      else list.load(op === 'refresh');
     }
+    await waitReal(30);
+    const requests = api.requests(PATH);
     const ctl = list.manager.refreshController;
     expect({
-      sent: list.sent,
+      sent: requests.map((r) => Number(r.query.page)),
       items: list.items.length,
       page: list.manager.pageHelper.page,
       busy: list.manager.busy,
       ...('footer' in expected ? { footer: ctl.footerStatus } : {}),
       ...('header' in expected ? { header: ctl.headerStatus } : {}),
     }).toEqual({ busy: false, ...expected });
-    expect(list.items).toEqual(Array.from({ length: expected.items }, (_, i) => i));
+    expect(requests.every((r) => r.query.limit === '10')).toBe(true);
   });
+});
 
+describe('RefreshManager', () => {
   it('without notifyRefreshUi the page and busy flag change but the gestures are left running', () => {
     const m = new RefreshManager();
     expect(m.beginRequest(false, true)).toBe(true);
