@@ -3,9 +3,14 @@ import * as attribution from './attribution';
 import * as device from './device';
 import * as diagnostics from './diagnostics';
 import * as events from './events';
+import * as user from './user';
+import * as config from './config';
+import * as packages from './packages';
+import * as rights from './rights';
+import * as dns from './dns';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, attribution, device, events];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, attribution, device, events, user, config, packages, rights, dns];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);

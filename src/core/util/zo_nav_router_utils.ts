@@ -1,4 +1,6 @@
 import { nav } from '../kit';
+import { HttpUtils } from '../network/http_utils';
+import { ZoKaBaseWebView } from '../ui/view/zoka_base_web_view';
 
 export class ZoNavRouterUtils {
   /** Drops the keyboard focus, then closes the top route with no result. */
@@ -12,5 +14,15 @@ export class ZoNavRouterUtils {
     if (typeof document === 'undefined') return;
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  }
+
+  /**
+   * Opens a web page in the in-app web view once the server has approved its address. An
+   * empty address opens nothing; a refusal opens nothing either (the API client has toasted
+   * the server's message).
+   */
+  static jumpWebViewPage(title: string, url: string): void {
+    if (url === '') return;
+    void HttpUtils.post('api/dns/check', { url }, () => {}, () => ZoKaBaseWebView.open(title, url));
   }
 }

@@ -1,0 +1,27 @@
+import { nav } from '../../../core/kit';
+
+/** Drives the carrier's one-key login; falls back to the SMS login page. */
+export class OneKeyManager {
+  private static _instance: OneKeyManager | undefined;
+
+  static get instance(): OneKeyManager {
+    return (OneKeyManager._instance ??= new OneKeyManager());
+  }
+
+  private constructor() {}
+
+  /**
+   * Starts a one-key login (or phone binding). Without a pre-fetched carrier number, which
+   * is always the case until the carrier SDK is wired in, it falls back to the SMS page.
+   */
+  onekeyLogin(binding: boolean, onSuccess: ((token: string) => void) | undefined, source: string): void {
+    void onSuccess;
+    void source;
+    this.authPullFailed(binding);
+  }
+
+  /** The only opener of "/login". */
+  authPullFailed(binding: boolean): void {
+    void nav.toNamed('/login', { isBind: binding, showClose: true, onLoginSuccess: null });
+  }
+}

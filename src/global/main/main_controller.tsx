@@ -1,0 +1,77 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller, nav, registry } from '../../core/kit';
+import { PageRouteService } from '../routes/page_route_service';
+import { UserController } from '../user/user';
+import { AppConfig } from '../launch/controller/launch_manager';
+import { PlaceholderPage } from '../routes/placeholder_page';
+
+const TAB_PATHS: Record<number, string> = { 0: '/home', 1: '/square', 2: '/profile' };
+
+function tabPath(tab: number): string {
+  return TAB_PATHS[tab] ?? '/main';
+}
+
+/** The main shell's controller: the selected tab, its actions and the per-tab stay times. */
+export class MainController extends Controller {
+  /** 0 video, 1 create (never selected), 2 image. */
+  currentTab = 0;
+  private readonly enterTimes = new Map<number, number>();
+  private trackedTab: number | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { currentTab: observable, tabChanged: action, recordPageEnterFromRoute: action });
+  }
+
+  /** The bottom bar's tap handler; the middle item opens the create-type dialog instead. */
+  tabChanged(index: number): void {
+    if (index === 1) {
+      void this.openCreateTypeDialog();
+      return;
+    }
+    if (index === this.currentTab) return;
+    this.currentTab = index;
+  }
+
+  openCreateTypeDialog(): Promise<unknown> {
+    return nav.dialog(() => <PlaceholderPage />, { name: '', barrierColor: 'rgba(0,0,0,0.93)' });
+  }
+
+  openCreateFlow(entry: unknown): void {
+    void nav.toNamed('/create', { entry });
+  }
+
+  openPayWall(): void {
+    registry.find(UserController).jumpToPayPage();
+  }
+
+  openProfile(): void {
+    void nav.toNamed('/user_profile');
+  }
+
+  openCustomerService(): void {
+    registry.find(AppConfig).goPrivacyPageWithTitle('在线客服');
+  }
+
+  recordPageEnterFromRoute(tab: number): void {
+    this.enterTimes.set(tab, Date.now());
+    this.trackedTab = tab;
+    this.currentTab = tab;
+  }
+
+  reportPageDuration(fromTab: number, toTab: number): void {
+    const enteredAt = this.enterTimes.get(fromTab);
+    if (enteredAt === undefined) return;
+    PageRouteService.reportPageView(tabPath(fromTab), tabPath(toTab), (Date.now() - enteredAt) / 1000);
+    this.enterTimes.delete(fromTab);
+  }
+
+  reportMainPageLeave(nextRoute: string): void {
+    if (this.trackedTab === undefined) return;
+    const enteredAt = this.enterTimes.get(this.trackedTab);
+    if (enteredAt === undefined) return;
+    PageRouteService.reportPageView(tabPath(this.trackedTab), nextRoute, (Date.now() - enteredAt) / 1000);
+    this.enterTimes.delete(this.trackedTab);
+    this.trackedTab = undefined;
+  }
+}

@@ -1,0 +1,48 @@
+import { HttpUtils } from '../../core/network/http_utils';
+import { isJsonMap, read, type JsonMap } from '../../core/util/json_reader';
+
+/** Keys the server sends that are checked for their type but not kept. */
+const CHECKED_INTS = ['is_test', 'test_count', 'maxFreeCount', 'free_intergral', 'textLength', 'voiceLength', 'currentIntegral', 'vip_level'];
+
+/** What the server says about one kind of right: free uses left, the price of one use and the balance. */
+export class RightBean {
+  constructor(
+    readonly freeCount = 0,
+    readonly configIntegral?: number,
+    readonly show?: string,
+    readonly userIntegral?: number,
+  ) {}
+
+  /** Throws when a key carries a value of the wrong type, kept or not. */
+  static fromJson(json: JsonMap): RightBean {
+    const bean = new RightBean(read.intOr(json, 'free_count', 0), read.intOrNone(json, 'configIntegral'), read.textOrNone(json, 'show'), read.intOrNone(json, 'user_integral'));
+    for (const key of CHECKED_INTS) read.intOrNone(json, key);
+    read.textOrNone(json, 'vip_level_text');
+    return bean;
+  }
+}
+
+export class RightManager {
+  /** Asks for one kind of right; a failure or an unreadable answer calls nothing. */
+  static fetchRights(callback: (bean: RightBean) => void, type: string): Promise<void> {
+    return HttpUtils.post(
+      'api/vip/getRightsByType',
+      { type },
+      () => {},
+      (envelope) => {
+        console.log(`______权益:type-${type}-${JSON.stringify(envelope)}`);
+        const data = envelope.data;
+        let bean: RightBean;
+        try {
+          if (!isJsonMap(data)) throw new Error('"data" 不是对象');
+          bean = RightBean.fromJson(data);
+        } catch (e) {
+          console.error(`权益数据(${type})解析失败`, e);
+          return;
+        }
+        callback(bean);
+      },
+      { showMsgWhenFailed: false },
+    );
+  }
+}

@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav, NavigatorView, registry } from '../../core/kit';
+import { GenerateCategory } from '../../profile/main/bean/generate_category';
+import { ProfileController } from '../../profile/main/controller/profile_controller';
+import { LoginController } from '../login/controller/login_controller';
+import { BankCardSelectController } from '../pay/controller/bank_card_select_controller';
+import { PayController } from '../pay/controller/pay_controller';
+import { LaunchController } from '../launch/controller/launch_controller';
+import { MainController } from '../main/main_controller';
+import { PageRouteService } from './page_route_service';
+import { AppPages } from './app_pages';
+
+vi.mock('../../core/util/zo_nav_router_utils', () => ({ ZoNavRouterUtils: { jumpWebViewPage: vi.fn(), goBack: vi.fn() } }));
+
+beforeEach(() => {
+  registry.reset();
+  nav.reset();
+  nav.registerRoutes(AppPages.routes);
+});
+
+describe('AppPages.routes', () => {
+  it('lists the 17 routes in order with their bindings and transitions', () => {
+    const table = AppPages.routes.map((r) => [r.name, r.binding?.constructor.name ?? '', r.transition ?? 'default']);
+    expect(table).toEqual([
+      ['/launch', '', 'default'],
+      ['/main', 'MainBinding', 'none'],
+      ['/login', 'LoginBinding', 'slideUp'],
+      ['/login_phone', 'LoginBinding', 'default'],
+      ['/guide', '', 'default'],
+      ['/user_profile', 'ProfileBinding', 'default'],
+      ['/record_detail', 'RecordDetailBinding', 'default'],
+      ['/message', 'MessageBinding', 'default'],
+      ['/message_details', '', 'default'],
+      ['/order_management', 'OrderManagementBinding', 'default'],
+      ['/order_history', 'OrderHistoryBinding', 'default'],
+      ['/create', 'CreateBinding', 'default'],
+      ['/pay_center_page', 'PayBinding', 'slideUp'],
+      ['/bank_card_select_page', 'BankCardSelectBinding', 'default'],
+      ['/credits_item_list', 'IntergralRecordBinding', 'default'],
+      ['/video_detail', 'VideoDetailBinding', 'default'],
+      ['/case_create', 'VideoCreateBinding', 'default'],
+    ]);
+    expect(AppPages.routes).toBe(AppPages.routes);
+  });
+
+  it('shows a page not built yet as the placeholder with its route name, which can go back', async () => {
+    render(<NavigatorView />);
+    act(() => void nav.toNamed('/launch'));
+    act(() => void nav.toNamed('/guide'));
+    const page = document.querySelector('[data-route="/guide"]')!;
+    expect(page.textContent).toContain('页面建设中');
+    expect(page.textContent).toContain('/guide');
+    act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)!.click());
+    expect(nav.currentRoute).toBe('/launch');
+  });
+
+  it('registers route controllers lazily and removes them with the route; the login controller at once', () => {
+    void nav.toNamed('/user_profile', { type: GenerateCategory.image });
+    expect(registry.isRegistered(ProfileController)).toBe(true);
+    expect(registry.find(ProfileController).currentCategory).toBe(GenerateCategory.image);
+    nav.back();
+    expect(registry.isRegistered(ProfileController)).toBe(false);
+    void nav.toNamed('/user_profile');
+    expect(registry.find(ProfileController).currentCategory).toBe(GenerateCategory.video);
+
+    const onLoginSuccess = vi.fn();
+    void nav.toNamed('/login', { isBind: true, onLoginSuccess });
+    expect(registry.tryFind(LoginController)).toMatchObject({ isBind: true, onLoginSuccess });
+    nav.back();
+    expect(registry.isRegistered(LoginController)).toBe(false);
+    void nav.toNamed('/login_phone');
+    expect(registry.find(LoginController)).toMatchObject({ isBind: false, onLoginSuccess: undefined });
+  });
+
+  it.each([
+    [{}, { guide: false, isBackHome: false, url: '' }],
+    [{ guide: true, isBackHome: true }, { guide: true, isBackHome: true, url: '' }],
+    [{ url: 'https://cdn/bg.jpg', preview_payload: { items: [{ cover_url: 'https://cdn/c.jpg' }] } }, { url: 'https://cdn/bg.jpg' }],
+    [{ url: '', preview_payload: { items: [{ cover_url: 'https://cdn/c.jpg' }] } }, { url: 'https://cdn/c.jpg' }],
+    [{ preview_payload: 'not a map' }, { url: '', previewPayload: undefined }],
+  ])('the pay controller reads %j', (args, expected) => {
+    void nav.toNamed('/pay_center_page', args);
+    expect(registry.find(PayController)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ orderno: 'N1' }, 'N1', 'baofu'],
+    [{ order_no: 'N2', pay_id: 'yeepay' }, 'N2', 'yeepay'],
+    [{ orderNo: 'N3', payId: 'baofu_sign' }, 'N3', 'baofu_sign'],
+    [undefined, '', 'baofu'],
+  ])('the bank list controller reads %j', (args, orderNo, payId) => {
+    void nav.toNamed('/bank_card_select_page', args);
+    expect(registry.find(BankCardSelectController)).toMatchObject({ orderNo, payId });
+  });
+});
+
+describe('launch and main shell seams', () => {
+  it('gotoGuide replaces the launch route', () => {
+    void nav.toNamed('/launch');
+    new LaunchController().gotoGuide();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/guide']);
+  });
+
+  it('selects tabs, but the middle item opens the create-type dialog instead', () => {
+    const main = new MainController();
+    void nav.toNamed('/main');
+    main.tabChanged(2);
+    main.tabChanged(1);
+    expect(main.currentTab).toBe(2);
+    expect(nav.top?.kind).toBe('dialog');
+  });
+
+  it('reports tab stays in seconds under the tab paths, and a leave only once', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const report = vi.spyOn(PageRouteService, 'reportPageView');
+    try {
+      const main = new MainController();
+      main.reportPageDuration(0, 2);
+      expect(report).not.toHaveBeenCalled();
+      main.recordPageEnterFromRoute(0);
+      vi.advanceTimersByTime(1234);
+      main.reportPageDuration(0, 2);
+      main.recordPageEnterFromRoute(2);
+      vi.advanceTimersByTime(500);
+      main.reportMainPageLeave('/user_profile');
+      main.reportMainPageLeave('/user_profile');
+      main.recordPageEnterFromRoute(7);
+      main.reportPageDuration(7, 1);
+      expect(report.mock.calls).toEqual([
+        ['/home', '/profile', 1.234],
+        ['/profile', '/user_profile', 0.5],
+        ['/main', '/square', 0],
+      ]);
+      expect(main.currentTab).toBe(7);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,207 @@
+import { action, makeObservable, observable } from 'mobx';
+import { useEffect, useRef } from 'react';
+import { Controller, nav, registry } from '../../core/kit';
+import { CacheKey, SpUtil } from '../../core/cache/cache';
+import { HttpUtils } from '../../core/network/http_utils';
+import { isJsonMap, type JsonMap } from '../../core/util/json_reader';
+import { LaunchController } from '../launch/controller/launch_controller';
+import type { LaunchInfoBean } from '../launch/bean/launch_info_bean';
+import { PayData } from '../launch/controller/launch_manager';
+import { LoginManager } from '../login/controller/login_manager';
+import type { PayPreviewPayload } from '../pay/bean/pay_preview_media';
+import { PayController } from '../pay/controller/pay_controller';
+import { PlaceholderPage } from '../routes/placeholder_page';
+import { UserInfoBean } from './user_bean';
+
+const CONFIG_GROUP = 'vorlin';
+
+/** The user of this install: a tourist after the first start, a formal account after a login. */
+export class UserController extends Controller {
+  /** Absent until a record is restored or loaded. */
+  userInfo: UserInfoBean | undefined = undefined;
+  /** Watched by the pay page; nothing here changes it. */
+  bankSignReturnCount = 0;
+  /** Kept by `checkPreLogin` until a login succeeds. */
+  pendingAction: (() => void) | undefined = undefined;
+  /** The store's change signal: bumped only by `update()`. */
+  updateCount = 0;
+
+  constructor() {
+    super();
+    makeObservable<UserController, 'setUserInfo'>(this, {
+      userInfo: observable.ref,
+      bankSignReturnCount: observable,
+      updateCount: observable,
+      setUserInfo: action,
+      clearUserInfo: action,
+      update: action,
+    });
+  }
+
+  override onInit(): void {
+    this.initLocalUserData();
+  }
+
+  /** Restores the record kept under "kUserData"; a text that no longer reads counts as none. */
+  initLocalUserData(): void {
+    const text = SpUtil.getString(CacheKey.kUserData);
+    if (!text) return;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonMap(json)) throw new Error('不是 JSON 对象');
+      this.setUserInfo(UserInfoBean.fromJson(json));
+    } catch (e) {
+      console.warn('本地用户数据无法读取，按无缓存处理', e);
+    }
+  }
+
+  private setUserInfo(info: UserInfoBean | undefined): void {
+    this.userInfo = info;
+  }
+
+  /** Loads the record; `onSuccess` runs only with a record that read whole. */
+  getUserInfo(onSuccess: (record: UserInfoBean) => void): Promise<void> {
+    return HttpUtils.get(
+      'api/user/info',
+      {},
+      (envelope) => {
+        const data = envelope.data;
+        let record: UserInfoBean;
+        try {
+          if (!isJsonMap(data)) throw new Error('"data" 不是对象');
+          record = UserInfoBean.fromJson(data);
+        } catch (e) {
+          console.error('用户数据解析失败，保留原数据', e);
+          return;
+        }
+        this.setUserInfo(record);
+        void SpUtil.putString(CacheKey.kUserData, JSON.stringify(data));
+        onSuccess(record);
+      },
+      { fail: () => {} },
+    );
+  }
+
+  reloadUserInfo({ goBack, successAction }: { goBack?: () => void; successAction?: (record: UserInfoBean) => void } = {}): Promise<void> {
+    return this.getUserInfo((record) => {
+      console.log(`保存用户数据===>${JSON.stringify(record.toJson())}`);
+      goBack?.();
+      successAction?.(record);
+    });
+  }
+
+  /** After each successful tourist login: the record and the pre-login configuration. */
+  initinfo(): void {
+    void this.reloadUserInfo();
+    void this.preLoginConfig();
+  }
+
+  preLoginConfig(): Promise<void> {
+    return HttpUtils.get('api/SuperConfigs/listByGroup', { group: CONFIG_GROUP }, (envelope) => {
+      const data = envelope.data;
+      if (!isJsonMap(data)) return;
+      this._handleConfig(data, 'deng_lu_qian_zhi', (value) => {
+        if (value === '1') this.update();
+      });
+      this._handleConfig(data, 'OB_lan_jie_tao_can', (id) => registry.find(PayData).loadPackageData(id, 1));
+      this._handleConfig(data, 'li_jian_800_yuan_jia_tao_can', (id) => registry.find(PayData).loadPackageData(id, 2));
+    });
+  }
+
+  /** Each entry on its own: an absent entry, a list or any error skips that entry alone. */
+  private _handleConfig(data: JsonMap, key: string, handle: (value: string) => void): void {
+    const entry = data[key];
+    if (!isJsonMap(entry)) return;
+    try {
+      const value = entry.val_text;
+      if (typeof value !== 'string') throw new Error(`"${key}"."val_text" 不是文本`);
+      handle(value);
+    } catch (e) {
+      console.warn(`配置项 ${key} 处理失败，已跳过`, e);
+    }
+  }
+
+  /** Tells the views bound to this store to rebuild. */
+  update(): void {
+    this.updateCount++;
+  }
+
+  get isVip(): boolean {
+    return this.userInfo?.isVip === 1;
+  }
+
+  /** A tourist account; false while no record is loaded. */
+  get isVisitor(): boolean {
+    return this.userInfo?.isFormal === 0;
+  }
+
+  /** The start data, or nothing when the launch controller is not registered. */
+  get launchInfo(): LaunchInfoBean | undefined {
+    try {
+      return registry.find(LaunchController).launchInfo;
+    } catch (e) {
+      console.log(`获取 launchInfo 失败: ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Review mode. */
+  isAudit(): boolean {
+    return this.launchInfo?.isAudit === 1;
+  }
+
+  /** A tourist logs in first and the action runs once the login reports success; anyone else runs it now. */
+  checkPreLogin(action: () => void, { source = '' }: { source?: string } = {}): void {
+    if (this.userInfo && this.userInfo.isFormal === 0) {
+      this.pendingAction = action;
+      LoginManager.login(source, { onSuccess: (token) => this._executePendingAction(token) });
+      return;
+    }
+    action();
+  }
+
+  _executePendingAction(_token: string): void {
+    const pending = this.pendingAction;
+    this.pendingAction = undefined;
+    pending?.();
+  }
+
+  /** VIP users get the points sheet; everyone else the pay page. */
+  jumpToPayPage({ isBackHome = false, previewPayload, url = '' }: { isBackHome?: boolean; previewPayload?: PayPreviewPayload; url?: string } = {}): void {
+    if (nav.currentRoute === '/launch' && registry.isRegistered(LaunchController)) {
+      registry.find(LaunchController).setForcePauseLaunchVideo();
+    }
+    if (this.isVip) {
+      void nav
+        .dialog(() => <PointsSheet />, { barrierDismissible: false, transition: 'none' })
+        .finally(() => {
+          if (registry.isRegistered(PayController)) registry.delete(PayController);
+        });
+      return;
+    }
+    void nav.toNamed('/pay_center_page', { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null });
+  }
+
+  clearUserInfo(): void {
+    this.userInfo = undefined;
+  }
+}
+
+/** The points sheet rises 200 px into place while fading in. */
+function PointsSheet() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.animate?.(
+      [
+        { opacity: 0, transform: 'translateY(200px)' },
+        { opacity: 1, transform: 'translateY(0)' },
+      ],
+      { duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+    );
+  }, []);
+  return (
+    <div ref={ref} data-testid="points-sheet" style={{ position: 'absolute', inset: 0 }}>
+      <PlaceholderPage name="积分套餐" />
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { makeObservable, observable } from 'mobx';
+import { Controller, registry } from '../../../core/kit';
+import { UserController } from '../../../global/user/user';
+import { GenerateCategory } from '../bean/generate_category';
+
+/** The profile screen's controller: the works tab shown and, on start, a fresh user record. */
+export class ProfileController extends Controller {
+  currentCategory: GenerateCategory = GenerateCategory.video;
+
+  constructor(args?: unknown) {
+    super();
+    // With arguments, "type" picks the works tab.
+    if (args && typeof args === 'object' && 'type' in args && args.type instanceof GenerateCategory) {
+      this.currentCategory = args.type;
+    }
+    makeObservable(this, { currentCategory: observable.ref });
+  }
+
+  override onInit(): void {
+    registry.tryFind(UserController)?.reloadUserInfo();
+  }
+}

@@ -1,0 +1,8 @@
+import { registry, type Binding } from '../../core/kit';
+import { MessageController } from './message_controller';
+
+export class MessageBinding implements Binding {
+  dependencies(args: unknown): void {
+    registry.lazyPut(MessageController, () => new MessageController(args));
+  }
+}

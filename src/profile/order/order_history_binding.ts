@@ -1,0 +1,8 @@
+import { registry, type Binding } from '../../core/kit';
+import { OrderHistoryController } from './order_history_controller';
+
+export class OrderHistoryBinding implements Binding {
+  dependencies(args: unknown): void {
+    registry.lazyPut(OrderHistoryController, () => new OrderHistoryController(args));
+  }
+}

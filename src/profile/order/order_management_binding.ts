@@ -1,0 +1,8 @@
+import { registry, type Binding } from '../../core/kit';
+import { OrderManagementController } from './order_management_controller';
+
+export class OrderManagementBinding implements Binding {
+  dependencies(args: unknown): void {
+    registry.lazyPut(OrderManagementController, () => new OrderManagementController(args));
+  }
+}
