@@ -6,6 +6,7 @@ import { InitializeManager } from './global/initiliazation/initialize';
 import { AppLifecycleObserver } from './global/initiliazation/app_life_circle';
 import { LanguageService } from './core/service/language_service';
 import { MyApp } from './global/initiliazation/my_app';
+import { GlobalBinding } from './global/launch/controller/launch_manager';
 import { orientation } from './platform/orientation';
 import { installTestHooks } from './global/initiliazation/test_hooks';
 import { backButton } from './platform/back_button';
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <MyApp initialBinding={new GlobalBinding()} />
     </StrictMode>,
   );
 }

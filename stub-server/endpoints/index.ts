@@ -8,9 +8,10 @@ import * as config from './config';
 import * as packages from './packages';
 import * as rights from './rights';
 import * as dns from './dns';
+import * as pages from './pages';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, attribution, device, events, user, config, packages, rights, dns];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, attribution, device, events, user, config, packages, rights, dns, pages];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);

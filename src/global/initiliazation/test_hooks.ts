@@ -1,8 +1,13 @@
-import { nav } from '../../core/kit';
+import { nav, registry } from '../../core/kit';
+import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
+import { AppConfig } from '../launch/controller/launch_manager';
 import { exposeTestHook, isTestBuild } from '../../platform/test_hook';
 
 /** In test and demo builds, lets end-to-end tests read the navigator's stack. */
 export function installTestHooks(): void {
   if (!isTestBuild) return;
   exposeTestHook('routes', () => nav.stack.map((e) => ({ name: e.name, kind: e.kind })));
+  // The web page jump as the app's links use it: by title, or by address after the URL check.
+  exposeTestHook('openProtocol', (title: string) => registry.find(AppConfig).goPrivacyPageWithTitle(title));
+  exposeTestHook('jumpWebViewPage', (title: string, url: string) => ZoNavRouterUtils.jumpWebViewPage(title, url));
 }

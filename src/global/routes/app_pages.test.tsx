@@ -11,7 +11,6 @@ import { MainController } from '../main/main_controller';
 import { PageRouteService } from './page_route_service';
 import { AppPages } from './app_pages';
 
-vi.mock('../../core/util/zo_nav_router_utils', () => ({ ZoNavRouterUtils: { jumpWebViewPage: vi.fn(), goBack: vi.fn() } }));
 
 beforeEach(() => {
   registry.reset();

@@ -14,7 +14,6 @@ import { LoginController } from '../login/controller/login_controller';
 import { UserController } from './user';
 import { UserInfoBean } from './user_bean';
 
-vi.mock('../../core/util/zo_nav_router_utils', () => ({ ZoNavRouterUtils: { jumpWebViewPage: vi.fn(), goBack: vi.fn() } }));
 
 const INFO = 'api/user/info';
 let api: InProcessApi;

@@ -1,0 +1,7 @@
+import { raw, type ApiRegistry } from '../api_registry';
+import { pageHtml, protocolPages } from '../seed/pages';
+
+/** The protocol and service pages (plain web pages: no signature). */
+export function register(api: ApiRegistry): void {
+  for (const page of protocolPages) api.get(page.path, () => raw(pageHtml(page)), { sign: false });
+}
