@@ -18,7 +18,7 @@ function tabIndex(name: string | undefined): number | undefined {
 export function isDialogRoute(route: RouteEntry | undefined): boolean {
   if (!route) return false;
   if (route.name) return PageRouteService.isDialogPage(route.name);
-  return route.kind !== 'page' || /dialog|popup|modal/.test(route.kind.toLowerCase());
+  return route.kind !== 'page';
 }
 
 /**
@@ -79,9 +79,7 @@ export class MyRouteObserver implements RouteObserver {
   didRemove(route: RouteEntry, _previousRoute?: RouteEntry): void {
     if (isDialogRoute(route) && this.currentPage !== undefined) return;
     const removed = this.pageName(route);
-    if (removed !== undefined && removed !== this.currentPage && !isTabRoute(removed)) {
-      this.pageEnterTimes.delete(removed);
-    }
+    if (removed !== undefined && removed !== this.currentPage) this.pageEnterTimes.delete(removed);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

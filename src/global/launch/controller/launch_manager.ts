@@ -309,3 +309,5 @@ export class AppConfig extends Controller {
     }
   }
 }
+
+export { DeviceInfoUpload } from './device_info_upload';
