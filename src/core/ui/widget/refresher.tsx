@@ -357,7 +357,12 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
     if (!el || !content || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
       setNotFull(content.offsetHeight <= el.clientHeight);
-      if (intersecting.current) maybeLoad(false);
+      // Measured now: the intersection observer has not yet seen the new layout.
+      const footerEl = footerRef.current;
+      if (!footerEl || footerEl.offsetParent === null) return;
+      const f = footerEl.getBoundingClientRect();
+      const v = el.getBoundingClientRect();
+      if (f.top < v.bottom && f.bottom > v.top) maybeLoad(false);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -396,19 +401,22 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
       <div className="zo-refresher-header" style={{ height: header.height, transform: `translateY(${offset - header.height}px)`, transition }}>
         {enablePullDown && (offset > 0 || refreshingLike) && header.build(headerStatus, pulled)}
       </div>
-      <div className="zo-refresher-scroll" ref={scrollRef} style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition }}>
-        <div ref={contentRef}>{children}</div>
-        {enablePullUp && (
-          <div
-            ref={footerRef}
-            className="zo-refresher-footer"
-            data-testid="refresher-footer"
-            style={{ height: footer.height, display: footerShown ? undefined : 'none' }}
-            onClick={() => maybeLoad(true)}
-          >
-            {footer.build(footerStatus)}
-          </div>
-        )}
+      <div className="zo-refresher-scroll" ref={scrollRef}>
+        {/* The moved box still counts for scrolling, so the footer stays reachable while the header shows. */}
+        <div style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition }}>
+          <div ref={contentRef}>{children}</div>
+          {enablePullUp && (
+            <div
+              ref={footerRef}
+              className="zo-refresher-footer"
+              data-testid="refresher-footer"
+              style={{ height: footer.height, display: footerShown ? undefined : 'none' }}
+              onClick={() => maybeLoad(true)}
+            >
+              {footer.build(footerStatus)}
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -134,7 +134,7 @@ describe('pull-down gesture', () => {
     const refresh = vi.fn();
     const ctl = new RefreshController();
     render(ZoRefresh.configuration(ZoRefresh.refresh(<p>条目</p>, ctl, false, undefined, onRefresh ? refresh : undefined, { enablePullDown })));
-    act(() => pullBy(screen.getByText('条目').parentElement!.parentElement!, dy));
+    act(() => pullBy(screen.getByTestId('refresher').querySelector('.zo-refresher-scroll')!, dy));
     expect(refresh).toHaveBeenCalledTimes(calls);
     expect(ctl.headerStatus).toBe(calls ? 'refreshing' : 'idle');
   });

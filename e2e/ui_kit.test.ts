@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, shot, topRoute } from './support/harness';
+
+interface UiKitHandle {
+  results: string[];
+  requests(): Array<{ page: number; refresh: boolean }>;
+  retries(): number;
+}
+
+async function openPreview(): Promise<Page> {
+  const { page } = await openApp();
+  await page.waitForFunction(() => window.__zoTest?.uiKit !== undefined, undefined, { timeout: 15000 });
+  await page.evaluate(() => (window.__zoTest!.uiKit as { open(): void }).open());
+  await expect.poll(() => topRoute(page)).toBe('/__ui_kit');
+  return page;
+}
+
+const kit = (page: Page, method: string, ...args: unknown[]) =>
+  page.evaluate(([m, a]) => (window.__zoTest!.uiKit as Record<string, (...x: unknown[]) => unknown>)[m as string](...(a as unknown[])), [method, args] as const);
+
+const results = (page: Page) => page.evaluate(() => [...(window.__zoTest!.uiKit as UiKitHandle).results]);
+const requests = (page: Page) => page.evaluate(() => (window.__zoTest!.uiKit as UiKitHandle).requests());
+/** Lets entrance animations finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(350);
+
+const overlays = (page: Page) => page.locator('[data-kind="dialog"]').count();
+
+/** A real touch drag (through the browser's input pipeline), straight down. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 12 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, fromY + ((toY - fromY) * i) / 12);
+  await page.mouse.up();
+}
+
+describe('dialogs', () => {
+  it('NovelDialog: defaults, cancel, then a barrier-proof confirm that runs after closing', async () => {
+    const page = await openPreview();
+    await kit(page, 'novel', {});
+    await expect.poll(() => page.getByText('温馨提示').isVisible()).toBe(true);
+    await settle(page);
+    await shot(page, 'ui-kit-novel-dialog');
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => results(page)).toEqual(['novel:cancel', 'novel-result:undefined']);
+    await kit(page, 'novel', { title: '删除作品', confirmText: '删除', barrierDismissible: false });
+    await page.mouse.click(20, 60);
+    expect(await overlays(page)).toBe(1);
+    await page.getByText('删除', { exact: true }).click();
+    await expect.poll(() => results(page)).toEqual(['novel:cancel', 'novel-result:undefined', 'novel:confirm', 'novel-result:undefined']);
+    expect(await overlays(page)).toBe(0);
+  });
+
+  it('PermissionUsageNovelDialog numbers its entries, scrolls a long list and answers true / false', async () => {
+    const page = await openPreview();
+    const entries = [
+      { permissionName: '相机权限(访问设备相机功能)', usage: '用于拍摄照片或视频，作为生成作品的素材。' },
+      { permissionName: '麦克风权限(访问设备麦克风)', usage: '用于拍摄视频时录制声音。' },
+    ];
+    await kit(page, 'permission', entries);
+    await expect.poll(() => page.getByText('1、相机权限(访问设备相机功能)').isVisible()).toBe(true);
+    await settle(page);
+    await shot(page, 'ui-kit-permission-dialog');
+    await page.getByText('同意', { exact: true }).click();
+    const many = Array.from({ length: 12 }, (_, i) => ({ permissionName: `权限${i + 1}`, usage: '用于说明这个权限的用途，文字较长，会换行显示。'.repeat(2) }));
+    await kit(page, 'permission', many);
+    const list = page.getByTestId('usage-list');
+    const box = await list.boundingBox();
+    expect(box!.height).toBeLessThanOrEqual(812 * 0.42 + 1);
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await expect.poll(() => page.getByText('取消', { exact: true }).isVisible()).toBe(true);
+    await settle(page);
+    await shot(page, 'ui-kit-permission-dialog-long');
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => results(page)).toEqual(['permission-result:true', 'permission-result:false']);
+  });
+
+  it('network dialog: the barrier does not close it; "重试" gives false, "Settings" true', async () => {
+    const page = await openPreview();
+    await kit(page, 'network');
+    await expect.poll(() => page.getByText('网络异常').isVisible()).toBe(true);
+    await settle(page);
+    await shot(page, 'ui-kit-network-dialog');
+    await page.mouse.click(20, 60);
+    expect(await overlays(page)).toBe(1);
+    await page.getByText('重试', { exact: true }).click();
+    await kit(page, 'network');
+    await page.getByText('Settings', { exact: true }).click();
+    await expect.poll(() => results(page)).toEqual(['network:retry', 'network-result:false', 'network:settings', 'network-result:true']);
+  });
+});
+
+describe('multi-status view', () => {
+  it('shows each state, and Retry runs the retry action', async () => {
+    const page = await openPreview();
+    const states: Array<[string, string | undefined, string]> = [
+      ['statusLoading', undefined, 'loading'],
+      ['statusEmpty', undefined, 'empty'],
+      ['statusEmpty', 'all', 'empty-all'],
+      ['statusError', undefined, 'error'],
+      ['statusNoNetWork', undefined, 'no-network'],
+      ['statusCustom', undefined, 'custom'],
+    ];
+    for (const [status, empty, name] of states) {
+      await kit(page, 'setStatus', status, empty);
+      await expect.poll(() => page.locator(`[data-status="${status}"]`).count()).toBe(1);
+      await shot(page, `ui-kit-status-${name}`);
+    }
+    await kit(page, 'setStatus', 'statusNoNetWork');
+    await page.getByText('Retry', { exact: true }).click();
+    await page.getByText('Retry', { exact: true }).click();
+    expect(await page.evaluate(() => (window.__zoTest!.uiKit as UiKitHandle).retries())).toBe(2);
+    await kit(page, 'setStatus', 'statusContent');
+    await expect.poll(() => page.getByText('条目 1', { exact: true }).isVisible()).toBe(true);
+  });
+});
+
+describe('paged pull-to-refresh', () => {
+  it('loads pages as the list scrolls, ends with no footer, refreshes by touch and by mouse pull', async () => {
+    const page = await openPreview();
+    const rows = page.locator('.ui-kit-row');
+    await expect.poll(() => rows.count()).toBe(10);
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-header')).toBe('idle');
+    const scroller = page.locator('.zo-refresher-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => page.getByText('加载中...').isVisible()).toBe(true);
+    await shot(page, 'ui-kit-list-loading-more');
+    await expect.poll(() => rows.count()).toBe(20);
+    await page.evaluate(() => (window.__zoTest!.uiKit as { failNext(): void }).failNext());
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => page.getByText('加载失败，请重试').isVisible()).toBe(true);
+    expect(await rows.count()).toBe(20);
+    await page.getByText('加载失败，请重试').click();
+    await expect.poll(() => rows.count()).toBe(25);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-footer')).toBe('noMore');
+    await shot(page, 'ui-kit-list-no-more');
+    expect((await requests(page)).map((r) => r.page)).toEqual([1, 2, 3, 3]);
+
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await touchDrag(page, 180, 200, 500);
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-header')).toBe('refreshing');
+    await shot(page, 'ui-kit-list-refreshing');
+    await expect.poll(() => page.getByText('刷新完成').isVisible()).toBe(true);
+    await expect.poll(() => rows.count()).toBe(10);
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-header')).toBe('idle');
+
+    await mouseDrag(page, 180, 200, 300);
+    await page.waitForTimeout(500);
+    expect((await requests(page)).length).toBe(5);
+    await mouseDrag(page, 180, 200, 500);
+    await expect.poll(() => requests(page)).toEqual([
+      { page: 1, refresh: true },
+      { page: 2, refresh: false },
+      { page: 3, refresh: false },
+      { page: 3, refresh: false },
+      { page: 1, refresh: true },
+      { page: 1, refresh: true },
+    ]);
+  });
+});
