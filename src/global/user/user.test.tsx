@@ -43,6 +43,10 @@ function record(state: UserState, fields: Record<string, unknown> = {}): Record<
   return userInfoOf({ id: 100001, token: 't', ...userPreset(state), ...fields });
 }
 
+function startData(fields: Record<string, unknown>): Record<string, unknown> {
+  return { user_id: 100001, is_vip: 0, vip_level: 0, token: 't', is_formal: 0, ver_config: {}, ...fields };
+}
+
 /** Reloads and waits for the record to arrive. */
 async function loadAs(state: UserState): Promise<UserController> {
   const user = await start();
@@ -225,9 +229,9 @@ describe('UserController checks and jumps', () => {
     expect(user.isAudit()).toBe(false);
     const launch = registry.put(new LaunchController(), { permanent: true });
     expect(user.isAudit()).toBe(false);
-    runInAction(() => (launch.launchInfo = LaunchInfoBean.fromJson({ is_audit: 1, ver_config: {} })));
+    runInAction(() => (launch.launchInfo = LaunchInfoBean.fromJson(startData({ is_audit: 1 }))));
     expect(user.isAudit()).toBe(true);
-    runInAction(() => (launch.launchInfo = LaunchInfoBean.fromJson({ ver_config: { landing_page: 'pay_style_b' } })));
+    runInAction(() => (launch.launchInfo = LaunchInfoBean.fromJson(startData({ ver_config: { landing_page: 'pay_style_b' } }))));
     expect([user.isAudit(), user.launchInfo?.verConfig.landingPage]).toEqual([false, 'pay_style_b']);
   });
 });

@@ -1,4 +1,5 @@
 import { nav } from '../../../core/kit';
+import { Debouncer } from '../../../core/service/debounce';
 
 /** Drives the carrier's one-key login; falls back to the SMS login page. */
 export class OneKeyManager {
@@ -7,6 +8,9 @@ export class OneKeyManager {
   static get instance(): OneKeyManager {
     return (OneKeyManager._instance ??= new OneKeyManager());
   }
+
+  /** One start per 2 s. */
+  private readonly debouncer = new Debouncer(2000);
 
   private constructor() {}
 
@@ -17,7 +21,7 @@ export class OneKeyManager {
   onekeyLogin(binding: boolean, onSuccess: ((token: string) => void) | undefined, source: string): void {
     void onSuccess;
     void source;
-    this.authPullFailed(binding);
+    this.debouncer.run(() => this.authPullFailed(binding));
   }
 
   /** The only opener of "/login". */
