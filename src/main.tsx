@@ -10,6 +10,7 @@ import { GlobalBinding } from './global/launch/controller/launch_manager';
 import { orientation } from './platform/orientation';
 import { installTestHooks } from './global/initiliazation/test_hooks';
 import { backButton } from './platform/back_button';
+import { appExit } from './platform/app_exit';
 import { nav } from './core/kit';
 
 async function main(): Promise<void> {
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   installTestHooks();
   // The system back key pops the top route, unless that route refuses.
   backButton.addListener(() => void nav.maybePop());
+  nav.onRootBack = () => void appExit.exitApp().catch((e: unknown) => console.error('退出应用失败', e));
   try {
     await InitializeManager.initializition();
   } catch (e) {

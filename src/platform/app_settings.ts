@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { recordCall, standin } from './test_hook';
+
+export interface AppSettings {
+  /**
+   * Opens this app's page in the system settings (Android's application details). Resolves
+   * true when the system opened it, false when it could not.
+   */
+  openAppDetails(): Promise<boolean>;
+}
+
+export interface AppSettingsStandin {
+  /** The system cannot open the page: resolves false. */
+  unavailable: boolean;
+}
+
+const MODULE = 'appSettings';
+
+const nativeAppSettings: AppSettings = {
+  async openAppDetails() {
+    const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+    return status;
+  },
+};
+
+const webAppSettings: AppSettings = {
+  async openAppDetails() {
+    recordCall(MODULE, 'openAppDetails');
+    return !standin<AppSettingsStandin>(MODULE).unavailable;
+  },
+};
+
+export const appSettings: AppSettings = Capacitor.isNativePlatform() ? nativeAppSettings : webAppSettings;
