@@ -34,7 +34,7 @@ export class MainController extends Controller {
   }
 
   openCreateTypeDialog(): Promise<unknown> {
-    return nav.dialog(() => <PlaceholderPage />, { name: '', barrierColor: 'rgba(0,0,0,0.93)' });
+    return nav.dialog(() => <PlaceholderPage name="创作类型" />, { barrierColor: 'rgba(0,0,0,0.93)' });
   }
 
   openCreateFlow(entry: unknown): void {
