@@ -13,6 +13,7 @@ import { ZoDialogUtil } from '../dialog/zo_dialog_util';
 import { EmptyActionType, MultiStatusType, MultiStatusView } from '../view/muti_status_view';
 import { ZoRefresh, RefreshManager } from '../widget/zo_refresh';
 import { ZoText } from '../widget/zo_text';
+import { BasePage } from './base_page';
 
 export const uiKitRoute = '/__ui_kit';
 
@@ -75,13 +76,11 @@ const PreviewPage = observer(function PreviewPage() {
     </div>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: w(12) }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <MultiStatusView status={l.status} emptyActionType={l.emptyActionType} onRetry={() => l.apply(() => l.retries++)} hasAppBar>
-          {ZoRefresh.refresh(rows, l.manager.refreshController, true, () => l.load(false), () => l.load(true), { footer: ZoRefresh.buildDarkFooter() })}
-        </MultiStatusView>
-      </div>
-    </div>
+    <BasePage title="组件预览">
+      <MultiStatusView status={l.status} emptyActionType={l.emptyActionType} onRetry={() => l.apply(() => l.retries++)} hasAppBar>
+        {ZoRefresh.refresh(rows, l.manager.refreshController, true, () => l.load(false), () => l.load(true), { footer: ZoRefresh.buildDarkFooter() })}
+      </MultiStatusView>
+    </BasePage>
   );
 });
 
