@@ -98,9 +98,10 @@ export async function openApp({ standins, prefs, path: appPath = '/' }: OpenAppO
 }
 
 /** The route name of the visible page root on top (the last visible element with `data-route`). */
+/** The name of the top visible page (dialogs and sheets over it do not count). */
 export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) => el.checkVisibility());
+    const visible = [...document.querySelectorAll<HTMLElement>('[data-route][data-kind="page"]')].filter((el) => el.checkVisibility());
     return visible.at(-1)?.dataset.route ?? null;
   });
 }
