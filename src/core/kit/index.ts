@@ -4,4 +4,5 @@ export { nav, RouteEntry, type Binding, type RouteDef, type RouteObserver, type 
 export { NavigatorView } from './navigator_view';
 export { useRouteEntry, useRouteArgs, useWillPop, useRouteAware } from './route_context';
 export { useFind } from './use_find';
+export { lazyPage } from './lazy_page';
 export { w, h, sp, wPx, hPx, spPx, screenWidth, screenHeight, initScreenScaler, designWidth, designHeight } from './scaling';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
@@ -7,7 +7,12 @@ import './navigator_view.css';
 const RouteView = observer(function RouteView({ entry }: { entry: RouteEntry }) {
   const covered = nav.isCovered(entry);
   const hiddenStyle: CSSProperties | undefined = covered ? { display: 'none' } : undefined;
-  const content = <RouteContext.Provider value={entry}>{entry.render()}</RouteContext.Provider>;
+  // Pages may be lazy chunks; until one arrives its route shows the dark background.
+  const content = (
+    <RouteContext.Provider value={entry}>
+      <Suspense fallback={null}>{entry.render()}</Suspense>
+    </RouteContext.Provider>
+  );
   if (entry.isPage) {
     return (
       <div className={`zo-route zo-page zo-t-${entry.transition}`} data-route={entry.name} data-kind="page" style={hiddenStyle}>
