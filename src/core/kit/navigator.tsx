@@ -188,6 +188,11 @@ class Navigator {
     return this.pushEntry<T>(this.makePage(name, args));
   }
 
+  /** Pushes a page that is not in the route table (its route has no name unless given one). */
+  push<T = unknown>(render: () => ReactNode, opts: { name?: string; args?: RouteArgs; transition?: Transition } = {}): Promise<T | undefined> {
+    return this.pushEntry<T>(new RouteEntry(opts.name ?? '', opts.args ?? {}, 'page', opts.transition ?? this.defaultTransition, render));
+  }
+
   // The routes that go are disposed before the new page's binding runs, so that a binding
   // putting a controller the old route owns gets a fresh one instead of losing it.
   /** Replaces the top route by a page. */

@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from 'react';
+import { nav, useRouteEntry, useWillPop, type RouteEntry } from '../../kit';
+import { eventBus } from '../../common/event/common_event';
+import { ZoCommonUtils } from '../../util/zo_common_utils';
+import { ZoNavRouterUtils } from '../../util/zo_nav_router_utils';
+import { InitializeManager } from '../../../global/initiliazation/initialize';
+import { assetPicker, type AssetRequestType } from '../../../platform/asset_picker';
+import { systemBars } from '../../../platform/system_bars';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { webView, type FileSelectorParams, type NavigationDecision, type WebViewController } from '../../../platform/web_view';
+import { SnackBarHost, SnackBarQueue } from '../widget/snack_bar';
+import { Toast, ToastType } from '../widget/toast';
+import { ZoWidgetsUtil } from '../widget/zo_widgets_util';
+import { textScaleLockScript } from './text_scale_lock';
+import './zoka_base_web_view.css';
+
+/** Fired on the event bus when a web view page goes away. */
+export class ZoKaBaseWebViewCloseEvent {
+  constructor(readonly title: string) {}
+}
+
+export const webViewChannel = 'FlutterJs';
+
+export type WebNavigationOutcome = 'inside' | 'launcher' | 'dropped';
+
+// Addresses that would run script in, or read from, the phone itself: never handed out.
+const droppedSchemes: ReadonlySet<string> = new Set(['javascript:', 'file:', 'content:', 'data:', 'about:']);
+
+/**
+ * Where a navigation goes: only "https://" pages load inside; other addresses go to the
+ * system, except those of `droppedSchemes` (and unreadable ones), which go nowhere. Frames
+ * inside a page are left to the web view.
+ */
+export function webNavigationOutcome(url: string, isMainFrame = true): WebNavigationOutcome {
+  if (!isMainFrame) return 'inside';
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return 'dropped';
+  }
+  if (parsed.protocol === 'https:') return 'inside';
+  return droppedSchemes.has(parsed.protocol) ? 'dropped' : 'launcher';
+}
+
+/** What a page's file input is offered: images only for "image/*", videos for "video/*", else both. */
+export function fileChooserRequest({ acceptTypes, isMultiple }: FileSelectorParams): { requestType: AssetRequestType; maxAssets: number } {
+  const requestType: AssetRequestType = acceptTypes.includes('image/*') ? 'image' : acceptTypes.includes('video/*') ? 'video' : 'common';
+  return { requestType, maxAssets: isMultiple ? 9 : 1 };
+}
+
+/** Asks the album-or-camera sheet for files; [] on a cancel. Being a promise, it answers once. */
+function chooseFiles(params: FileSelectorParams): Promise<string[]> {
+  const { requestType, maxAssets } = fileChooserRequest(params);
+  return new Promise((resolve) => {
+    ZoCommonUtils.pickAssets({
+      maxAssets,
+      requestType,
+      onCancel: () => resolve([]),
+      onPicked: (assets) => {
+        void (async () => {
+          const uris: string[] = [];
+          for (const asset of assets) {
+            try {
+              const uri = await assetPicker.fileUriOf(asset.id);
+              if (uri) uris.push(uri);
+            } catch (e) {
+              console.error(`读取所选文件失败: ${asset.id}`, e);
+            }
+          }
+          resolve(uris);
+        })();
+      },
+    });
+  });
+}
+
+const pageBars = {
+  statusBarColor: 'transparent',
+  statusBarIconsLight: false,
+  navigationBarColor: '#FFFFFF',
+  navigationBarDividerColor: 'transparent',
+};
+
+const lockRepeatMs = 250;
+const watchedEntries = new WeakSet<RouteEntry>();
+
+export interface ZoKaBaseWebViewProps {
+  /** Shown in the app bar and carried by the close event. */
+  title: string;
+  /** Loaded when the page opens. */
+  url: string;
+}
+
+/** The in-app browser page: one address under a white app bar with a load-progress line. */
+export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
+  const entry = useRouteEntry();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef<WebViewController | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [snackBars] = useState(() => new SnackBarQueue());
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    let shown = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const runLock = () => void controller.runJavaScript(textScaleLockScript).catch(() => {});
+    const lock = () => {
+      runLock();
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (shown) runLock();
+      }, lockRepeatMs);
+      timers.add(t);
+    };
+    const decide = (requestUrl: string, isMainFrame: boolean): NavigationDecision => {
+      const outcome = webNavigationOutcome(requestUrl, isMainFrame);
+      if (outcome === 'inside') return 'navigate';
+      if (outcome === 'launcher') {
+        void urlLauncher.openUrl(new URL(requestUrl.trim()).href).catch((e: unknown) => console.warn(`系统无法打开链接: ${requestUrl}`, e));
+        void controller.goBack().catch(() => {});
+      }
+      return 'prevent';
+    };
+    const controller = webView.create(
+      host,
+      { javaScriptEnabled: true, channels: [webViewChannel], zoomEnabled: false, textZoom: 100, useWideViewPort: false },
+      {
+        onPageStarted: lock,
+        onPageFinished: lock,
+        onProgress: (value) => {
+          if (shown) setProgress(value);
+        },
+        onNavigationRequest: ({ url: requestUrl, isMainFrame }) => decide(requestUrl, isMainFrame),
+        onChannelMessage: (_channel, message) => snackBars.show(message),
+        onShowFileSelector: chooseFiles,
+      },
+    );
+    controllerRef.current = controller;
+    if (webNavigationOutcome(url) === 'dropped') {
+      Toast.showText('无法打开该页面', { type: ToastType.error });
+    } else {
+      controller.loadUrl(url).catch((e: unknown) => console.error(`网页加载失败: ${url}`, e));
+    }
+    return () => {
+      shown = false;
+      for (const t of timers) clearTimeout(t);
+      controller.dispose();
+      controllerRef.current = null;
+    };
+  }, [url, snackBars]);
+
+  useEffect(() => {
+    void systemBars.setStyle(pageBars).catch((e: unknown) => console.error('设置系统栏样式失败', e));
+    return () => snackBars.clear();
+  }, [snackBars]);
+
+  useEffect(() => {
+    // Removal is when the route goes, not when the view unmounts (which may happen more often).
+    if (watchedEntries.has(entry)) return;
+    watchedEntries.add(entry);
+    void entry.result.then(() => {
+      void webView.clearCookies().catch((e: unknown) => console.error('清除网页 Cookie 失败', e));
+      InitializeManager.initStatusBar();
+      eventBus.fire(new ZoKaBaseWebViewCloseEvent(title));
+    });
+  }, [entry, title]);
+
+  const leaveIfShown = () => {
+    if (nav.top === entry) ZoNavRouterUtils.goBack();
+  };
+
+  const back = async () => {
+    const controller = controllerRef.current;
+    if (controller && (await controller.canGoBack().catch(() => false))) {
+      await controller.goBack().catch(() => {});
+      return;
+    }
+    leaveIfShown();
+  };
+
+  // The system back walks the page's history first; the route itself never pops directly.
+  useWillPop(async () => {
+    await back();
+    return false;
+  });
+
+  return (
+    <div className="zo-web-view-page" data-testid="web-view-page">
+      {ZoWidgetsUtil.appBar({ title, onBack: () => void back() })}
+      <div className="zo-web-view-body">
+        <div className="zo-web-view-host" ref={hostRef} />
+        {progress < 100 && (
+          <div className="zo-web-view-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+            <div className="zo-web-view-progress-fill" style={{ width: `${progress}%` }} />
+          </div>
+        )}
+        <SnackBarHost queue={snackBars} />
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the page (a route without a name, fading in). */
+ZoKaBaseWebView.open = (title: string, url: string): Promise<unknown> =>
+  nav.push(() => <ZoKaBaseWebView title={title} url={url} />, { args: { title, url }, transition: 'fade' });
