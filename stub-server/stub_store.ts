@@ -115,6 +115,12 @@ export class StubStore {
     return token === '' ? undefined : this.users.get(token);
   }
 
+  /** The first user for whom `match` holds (e.g. the tourist of a device uuid). */
+  findUser(match: (user: StubUser) => boolean): StubUser | undefined {
+    for (const user of this.users.values()) if (match(user)) return user;
+    return undefined;
+  }
+
   /** Forgets a token (logout, account deletion). */
   removeUser(token: string): void {
     this.users.delete(token);
