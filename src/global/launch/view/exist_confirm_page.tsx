@@ -1,0 +1,62 @@
+import { h, nav, w } from '../../../core/kit';
+import { useWillPop } from '../../../core/kit';
+import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
+import { ZoText } from '../../../core/ui/widget/zo_text';
+import { appExit } from '../../../platform/app_exit';
+import { ConsentLinks } from './consent_links';
+import type { ConsentDialogProps } from './permission_confirm_page';
+import './consent_dialogs.css';
+
+const LINK_COLOR = 0xfffd2b54;
+const UNLIMITED_LINES = 1000;
+
+/** Leaves the app; nothing has been stored, so the next start asks again. */
+function exitApp(): void {
+  appExit.exitApp().catch((e: unknown) => console.error('退出应用失败', e));
+}
+
+/** The exit confirmation after a refusal: agree after all, or leave the app. */
+export function ExistConfirmPage({ onAgree }: ConsentDialogProps) {
+  // Back keeps the confirmation up: only its two buttons lead on.
+  useWillPop(() => false);
+  const card = (
+    <div className="zo-consent-column">
+      {ZoText.text('确认提示', { fontSize: 16, fontWeight: 700, textColor: 0xff050601 })}
+      <div style={{ height: h(15) }} />
+      {ZoWidgetsUtil.commonRichText(
+        [
+          { text: '进入应用前，请先同意 ' },
+          { text: '《用户协议》', color: LINK_COLOR, onTap: () => ConsentLinks.open(ConsentLinks.userAgreement, '') },
+          { text: ' 和 ' },
+          { text: '《隐私政策》', color: LINK_COLOR, onTap: () => ConsentLinks.open(ConsentLinks.privacyPolicy, '') },
+          { text: '，否则将退出应用。' },
+        ],
+        { fontSize: 13, fontWeight: 400, height: 1.8, maxLines: UNLIMITED_LINES, textColor: 0xff09090b },
+      )}
+      <div style={{ height: h(20) }} />
+      <div className="zo-consent-row" style={{ height: h(44) }}>
+        {ZoWidgetsUtil.commonBtn({
+          color: 0x809eafbc,
+          fontWeight: 400,
+          onTap: exitApp,
+          padding: 0,
+          textColor: 0xff050601,
+          text: '退出',
+          radius: w(12),
+          fontSize: 16,
+        })}
+        {ZoWidgetsUtil.gradientBtn({ fontWeight: 500, onTap: onAgree, text: '同意', fontSize: 16, borderRadius: w(12), padding: 0, textColor: 0xffddeaf0 })}
+      </div>
+    </div>
+  );
+  return (
+    <div className="zo-consent-screen" role="dialog" aria-modal="true" data-testid="exist-confirm">
+      {ZoWidgetsUtil.commonContainer(card, { left: w(16), right: w(16), top: h(20), bottom: h(20) }, { margin: { left: w(12), right: w(12) } })}
+    </div>
+  );
+}
+
+/** Opens the exit confirmation; neither a tap outside nor the back key closes it. */
+ExistConfirmPage.show = function show(onAgree: () => void): Promise<void> {
+  return nav.dialog<undefined>(() => <ExistConfirmPage onAgree={onAgree} />, { barrierDismissible: false, barrierColor: 'transparent' }).then(() => undefined);
+};
