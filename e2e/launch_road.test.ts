@@ -46,6 +46,11 @@ describe('returning user', () => {
     expect(await page.getByTestId('launch-status').count()).toBe(0);
     await page.waitForTimeout(400);
     expect(await topRoute(page)).toBe('/pay_center_page');
+    // Uncovered again, the video still stays paused.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/launch']);
+    await page.waitForTimeout(300);
+    expect((await videoState(page))?.paused).toBe(true);
   });
 
   it.each<[string, number, string[]]>([
