@@ -8,7 +8,6 @@ import { LanguageService } from './core/service/language_service';
 import { MyApp } from './global/initiliazation/my_app';
 import { GlobalBinding } from './global/launch/controller/launch_manager';
 import { orientation } from './platform/orientation';
-import { installTestHooks } from './global/initiliazation/test_hooks';
 import { backButton } from './platform/back_button';
 import { appExit } from './platform/app_exit';
 import { nav } from './core/kit';
@@ -17,7 +16,8 @@ async function main(): Promise<void> {
   BuildConfig.instantiate(new EnvironmentConfig());
   void orientation.lockPortrait().catch((e: unknown) => console.warn('锁定竖屏失败', e));
   AppLifecycleObserver._instance.register();
-  installTestHooks();
+  // Test and demo builds only: lets end-to-end tests read and steer the running app.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./global/initiliazation/test_hooks').then((m) => m.installTestHooks());
   // The system back key pops the top route, unless that route refuses.
   backButton.addListener(() => void nav.maybePop());
   nav.onRootBack = () => void appExit.exitApp().catch((e: unknown) => console.error('退出应用失败', e));

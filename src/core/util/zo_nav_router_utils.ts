@@ -1,6 +1,5 @@
 import { nav } from '../kit';
 import { HttpUtils } from '../network/http_utils';
-import { ZoKaBaseWebView } from '../ui/view/zoka_base_web_view';
 
 export class ZoNavRouterUtils {
   /** Drops the keyboard focus, then closes the top route with no result. */
@@ -23,6 +22,12 @@ export class ZoNavRouterUtils {
    */
   static jumpWebViewPage(title: string, url: string): void {
     if (url === '') return;
-    void HttpUtils.post('api/dns/check', { url }, () => {}, () => ZoKaBaseWebView.open(title, url));
+    void HttpUtils.post('api/dns/check', { url }, () => {}, () => void ZoNavRouterUtils.openWebView(title, url));
+  }
+
+  /** Opens the in-app web view; its code is loaded on first use, off the start-up bundle. */
+  static async openWebView(title: string, url: string): Promise<void> {
+    const { ZoKaBaseWebView } = await import('../ui/view/zoka_base_web_view');
+    await ZoKaBaseWebView.open(title, url);
   }
 }

@@ -2,7 +2,6 @@ import { nav, registry } from '../../core/kit';
 import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
 import { AppConfig } from '../launch/controller/launch_manager';
 import { exposeTestHook, isTestBuild } from '../../platform/test_hook';
-import { ZoKaBaseWebView } from '../../core/ui/view/zoka_base_web_view';
 
 /** In test and demo builds, lets end-to-end tests read the navigator's stack. */
 export function installTestHooks(): void {
@@ -11,7 +10,7 @@ export function installTestHooks(): void {
   // The web page jump as the app's links use it: by title, or by address after the URL check.
   exposeTestHook('openProtocol', (title: string) => registry.find(AppConfig).goPrivacyPageWithTitle(title));
   exposeTestHook('jumpWebViewPage', (title: string, url: string) => ZoNavRouterUtils.jumpWebViewPage(title, url));
-  exposeTestHook('openWebView', (title: string, url: string) => void ZoKaBaseWebView.open(title, url));
+  exposeTestHook('openWebView', (title: string, url: string) => void ZoNavRouterUtils.openWebView(title, url));
   // Written out (not through isTestBuild) so that production builds leave the preview out.
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());
 }
