@@ -66,10 +66,12 @@ export interface OpenAppOptions {
   prefs?: Record<string, unknown>;
   /** The path to open; "/" when absent. */
   path?: string;
+  /** The device's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
 }
 
 /** Opens the app in a fresh phone-sized context, on the server's HTTPS address. */
-export async function openApp({ standins, prefs, path: appPath = '/' }: OpenAppOptions = {}): Promise<{ page: Page; stub: StubClient }> {
+export async function openApp({ standins, prefs, path: appPath = '/', timezoneId }: OpenAppOptions = {}): Promise<{ page: Page; stub: StubClient }> {
   const s = stubServer();
   if (!browser) throw new Error('浏览器尚未启动');
   const origin = s.httpsUrl;
@@ -84,6 +86,7 @@ export async function openApp({ standins, prefs, path: appPath = '/' }: OpenAppO
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId,
     ignoreHTTPSErrors: true,
     storageState: { cookies: [], origins: [{ origin, localStorage }] },
   });
@@ -97,7 +100,6 @@ export async function openApp({ standins, prefs, path: appPath = '/' }: OpenAppO
   return { page, stub: stub() };
 }
 
-/** The route name of the visible page root on top (the last visible element with `data-route`). */
 /** The name of the top visible page (dialogs and sheets over it do not count). */
 export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
