@@ -107,7 +107,8 @@ export class DioUtils {
 
   /**
    * One request. The answer's decoded body goes to `onSuccess`; a transport failure goes to
-   * `onError` with its table code and text. Errors raised by the callbacks are not caught.
+   * `onError` with its table code and text, and so does a failure to set up its headers.
+   * Errors raised by the callbacks are not caught.
    */
   async request(
     method: Method,
@@ -122,10 +123,10 @@ export class DioUtils {
       this._onError(e.code, e.msg, onError);
       return;
     }
-    this._updateHeaders(url === TOURIST_LOGIN_PATH);
-    void this._updateUserAgent();
     let body: unknown;
     try {
+      this._updateHeaders(url === TOURIST_LOGIN_PATH);
+      void this._updateUserAgent();
       const response = await this._dio.request({
         method,
         url,

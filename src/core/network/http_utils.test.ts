@@ -369,6 +369,29 @@ describe('transport failures', () => {
     expect(ui.events).toEqual(['show:订单创建中...', 'dismiss', `toast:${message}`, 'fail']);
   });
 
+  it.each<[string, () => void]>([
+    ['no client can be made', () => vi.spyOn(DioUtils, 'instance', 'get').mockImplementation(() => { throw new Error('没有配置'); })],
+    ['the headers cannot be written', () => vi.spyOn(DioUtils.prototype, '_updateHeaders').mockImplementation(() => { throw new Error('没有存储'); })],
+  ])('a request that cannot be set up (%s) is a 9999 transport failure after the call returns, never a rejection', async (_name, arrange) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    try {
+      const fail = vi.fn((code: number, message: string, kind: FailKind) => ui.events.push(`fail:${code} ${message} ${kind}`));
+      const pending = HttpUtils.post(ECHO, {}, fail, () => ui.events.push('success'), { showLoading: true });
+      expect(fail).not.toHaveBeenCalled();
+      await expect(pending).resolves.toBeUndefined();
+      await vi.waitFor(() => expect(fail).toHaveBeenCalledOnce());
+      expect(ui.events).toEqual(['show:', 'dismiss', 'toast:错误，请检查您的网络', 'fail:9999 错误，请检查您的网络 transport']);
+      // A failure callback that throws is only logged.
+      const thrown = HttpUtils.get(ECHO, undefined, () => {}, { fail: () => { throw new Error('回调自己的错'); } });
+      await expect(thrown).resolves.toBeUndefined();
+      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('接口回调出错: api/test/echo', expect.any(Error)));
+      expect(await stub.log()).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a refused connection is a socket error', async () => {
     DioUtils.replaceInstanceForTests(new DioUtils({ baseUrl: 'http://127.0.0.1:9/', channel: CHANNEL }));
     expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1002, message: '错误，请检查您的网络', failKind: 'transport' });

@@ -2,6 +2,7 @@ import { LoadingDialog } from '../ui/dialog/loading_dialog';
 import { Toast } from '../ui/widget/toast';
 import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
 import { DioUtils, Method } from './dio_utils';
+import { DioException, ExceptionHandle } from './error_handle';
 
 /** The answer envelope of the maker's API. */
 export interface ApiEnvelope {
@@ -133,7 +134,8 @@ export class HttpUtils {
 
   /**
    * Starts one call and completes at once, before the request is sent; the answer arrives in
-   * a callback later.
+   * a callback later. Never rejects: a request that cannot even be set up (no client, say)
+   * is a transport failure like any other.
    */
   static async request(
     method: Method,
@@ -147,24 +149,34 @@ export class HttpUtils {
   ): Promise<void> {
     const body = method === Method.post ? params : undefined;
     const query = method === Method.get ? params : undefined;
-    if (showLoading) new LoadingDialog().show({ message: loadingText });
     const opts: RequestOptions = { forceData, showMsgWhenFailed, showLoading };
-    DioUtils.instance
-      .request(
-        method,
-        url,
-        body,
-        (code, message) => {
-          if (showLoading) {
-            new LoadingDialog().dismiss();
-            Toast.showText(message);
-          }
-          fail?.(code, message, 'transport');
-        },
-        (answer) => handleAnswer(answer, fail, onSuccess, opts),
-        query,
-      )
-      // Only a callback can throw here; that is the caller's fault, never a failed request.
-      .catch((e: unknown) => console.error(`接口回调出错: ${url}`, e));
+    const transportFailed = (code: number, message: string) => {
+      if (showLoading) {
+        new LoadingDialog().dismiss();
+        Toast.showText(message);
+      }
+      fail?.(code, message, 'transport');
+    };
+    // Only a callback can throw below; that is the caller's fault, never a failed request.
+    const callbackError = (e: unknown) => console.error(`接口回调出错: ${url}`, e);
+    let client: DioUtils;
+    try {
+      if (showLoading) new LoadingDialog().show({ message: loadingText });
+      client = DioUtils.instance;
+    } catch (e) {
+      console.error(`接口请求未能发出: ${url}`, e);
+      const error = ExceptionHandle.handleException(DioException.from(e));
+      // Like every other result, the failure arrives after the call has returned.
+      await Promise.resolve();
+      try {
+        transportFailed(error.code, error.msg);
+      } catch (callbackFault) {
+        callbackError(callbackFault);
+      }
+      return;
+    }
+    client
+      .request(method, url, body, transportFailed, (answer) => handleAnswer(answer, fail, onSuccess, opts), query)
+      .catch(callbackError);
   }
 }
