@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/kit';
+import { HttpUtils } from '../../core/network/http_utils';
 import { Toast } from '../../core/ui/widget/toast';
 import { startInProcessApi, untilReal, waitReal, type InProcessApi } from '../../test_support/in_process_stub_api';
 import { LaunchInfoBean, VerConfig } from '../launch/bean/launch_info_bean';
@@ -103,6 +104,16 @@ describe('PageRouteService.reportPageView', () => {
     expect(api.requests(PATH).map((r) => r.time - start)).toEqual([0, 1000, 3000]);
     expect(new Set(api.bodies(PATH).map((b) => JSON.stringify(b))).size).toBe(1);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['the start data cannot be read', () => vi.spyOn(registry, 'tryFind').mockImplementation(() => { throw new Error('坏数据'); })],
+    ['the client rejects', () => vi.spyOn(HttpUtils, 'post').mockRejectedValue(new Error('坏客户端'))],
+  ])('never throws or rejects, only logs, when %s', async (_name, arrange) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    expect(() => PageRouteService.reportPageView('/create', '/pay_center_page', 1)).not.toThrow();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('页面路由上报出错', expect.any(Error)));
   });
 
   it('stops retrying once a post succeeds', async () => {

@@ -28,7 +28,7 @@ function reportedPath(path: string): string | null {
 }
 
 function post(body: PageViewBody, attempt: number): void {
-  void HttpUtils.post(
+  HttpUtils.post(
     'api/event/report',
     { ...body },
     (_code, message) => {
@@ -43,17 +43,24 @@ function post(body: PageViewBody, attempt: number): void {
     },
     () => console.log(`页面路由上报成功:-${REPORT_SOURCE}- ${JSON.stringify(body)}`),
     { showMsgWhenFailed: false },
-  );
+  ).catch((e: unknown) => console.error('页面路由上报出错', e));
 }
 
 /** Page-view reports and the route-name rules they rest on. */
 export class PageRouteService {
-  /** Reports one page stay: the page left, the page that came next and the seconds spent. */
+  /**
+   * Reports one page stay: the page left, the page that came next and the seconds spent.
+   * Fire-and-forget: it runs inside navigation, so whatever goes wrong is only logged.
+   */
   static reportPageView(prePagePath: string, pagePath: string, duration: number): void {
-    post(
-      { event: 'page_view', duration, page_path: reportedPath(pagePath), pre_page_path: reportedPath(prePagePath) },
-      0,
-    );
+    try {
+      post(
+        { event: 'page_view', duration, page_path: reportedPath(pagePath), pre_page_path: reportedPath(prePagePath) },
+        0,
+      );
+    } catch (e) {
+      console.error('页面路由上报出错', e);
+    }
   }
 
   /** The main page and its tabs, whose stays the main page reports itself. */
