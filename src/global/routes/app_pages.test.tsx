@@ -112,7 +112,8 @@ describe('launch and main shell seams', () => {
 
   it('reports tab stays in seconds under the tab paths, and a leave only once', () => {
     vi.useFakeTimers({ now: 1_000_000 });
-    const report = vi.spyOn(PageRouteService, 'reportPageView');
+    // Only what is reported matters here; the posting has its own tests.
+    const report = vi.spyOn(PageRouteService, 'reportPageView').mockImplementation(() => {});
     try {
       const main = new MainController();
       main.reportPageDuration(0, 2);
@@ -133,6 +134,7 @@ describe('launch and main shell seams', () => {
       ]);
       expect(main.currentTab).toBe(7);
     } finally {
+      report.mockRestore();
       vi.useRealTimers();
     }
   });
