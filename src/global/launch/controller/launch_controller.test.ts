@@ -128,6 +128,9 @@ describe('appLaunch', () => {
     const third = launchActions();
     launch.appLaunch(third);
     await vi.waitFor(() => expect(third.onSuccess).toHaveBeenCalled());
+    // Each login that got through sends its device report after its success callback; let both
+    // arrive here rather than in the next test.
+    await afterAnswers(api, DEVICE, 2);
   });
 
   it.each<[string, () => void, boolean]>([
@@ -177,13 +180,18 @@ describe('restoring the cached start data', () => {
     launch.appLaunch(actions);
     await vi.waitFor(() => expect(actions.onSuccess).toHaveBeenCalled());
     expect(launch.isStartDataReady).toBe(true);
+    await afterAnswers(api, DEVICE);
   });
 });
 
 describe('the launch progress and where a returning user goes', () => {
-  /** Runs the progress with a fake interval clock (HTTP keeps real time) until it stops. */
+  /**
+   * Runs the progress with a fake timer clock (HTTP keeps real time) until it stops, the delayed
+   * last start-up step included, then waits for the login's outcome.
+   */
   async function runProgress(launch: LaunchController): Promise<void> {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    const launched = vi.spyOn(launch, 'launchSuccessful');
     await launch.checkAgreement();
     vi.advanceTimersByTime(2500);
     expect([launch.progressTicks, launch.progressStep]).toEqual([250, 4]);
@@ -191,6 +199,9 @@ describe('the launch progress and where a returning user goes', () => {
     expect([launch.progressTicks, launch.progressStep]).toEqual([250, 5]);
     vi.advanceTimersByTime(1000);
     expect(launch.progressTicks).toBe(250);
+    expect(launched).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(launch.isLaunching).toBe(false));
   }
 
   const vipRecord = JSON.stringify(userInfoOf({ id: 7, token: 't', ...userPreset('vip') }));
@@ -221,6 +232,8 @@ describe('the launch progress and where a returning user goes', () => {
     void nav.toNamed('/launch');
     await runProgress(launch);
     expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+    // The login went through: its follow-up requests belong to this test.
+    await afterAnswers(api, DEVICE);
   });
 
   it('leaves a first run on the launch page, waiting for its button', async () => {
@@ -228,5 +241,6 @@ describe('the launch progress and where a returning user goes', () => {
     void nav.toNamed('/launch');
     await runProgress(launch);
     expect(nav.stack.map((e) => e.name)).toEqual(['/launch']);
+    await afterAnswers(api, DEVICE);
   });
 });
