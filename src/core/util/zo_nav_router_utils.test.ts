@@ -10,6 +10,9 @@ let api: InProcessApi;
 
 beforeAll(async () => {
   api = await startInProcessApi();
+  // The web view is loaded on first use; load it here so that a slow first transform is not
+  // taken for a page that never opens (or one that opens in a later test).
+  await import('../ui/view/zoka_base_web_view');
 });
 afterAll(async () => {
   await api.close();
