@@ -293,6 +293,9 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
         }
         if (dy <= 4) return;
         pulling = true;
+        // A pull selects nothing. A selection left behind would turn the next press on it into
+        // a native drag, which cancels the pointer and so the pull.
+        window.getSelection()?.removeAllRanges();
       }
       if (ev.cancelable) ev.preventDefault();
       const { maxOverScrollExtent, headerTriggerDistance } = live.current.config;
@@ -322,6 +325,7 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
     const onPointerUp = () => {
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
       if (end()) {
         // A drag is not a tap on whatever lies under the pointer.
         window.addEventListener('click', swallowClick, { capture: true, once: true });
@@ -333,20 +337,28 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
       begin(e.clientY);
       window.addEventListener('pointermove', onPointerMove);
       window.addEventListener('pointerup', onPointerUp);
+      // A cancelled pointer ends the pull like a release (as a cancelled touch does).
+      window.addEventListener('pointercancel', onPointerUp);
+    };
+    const onDragStart = (e: DragEvent) => {
+      if (pulling) e.preventDefault();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', onTouchEnd);
     el.addEventListener('touchcancel', onTouchEnd);
     el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('dragstart', onDragStart);
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
     };
   }, [controller, startRefresh]);
 

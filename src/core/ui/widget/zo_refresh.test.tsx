@@ -139,6 +139,46 @@ describe('pull-down gesture', () => {
     expect(ctl.headerStatus).toBe(calls ? 'refreshing' : 'idle');
   });
 
+  describe('by mouse', () => {
+    const press = (el: Element, y: number) => fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: y });
+    const moveTo = (y: number) => fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: y });
+
+    function mount() {
+      const refresh = vi.fn();
+      const ctl = new RefreshController();
+      render(ZoRefresh.refresh(<p>条目</p>, ctl, false, undefined, refresh));
+      return { refresh, ctl, el: screen.getByTestId('refresher').querySelector('.zo-refresher-scroll')! };
+    }
+
+    it('clears a text selection when the pull starts and refuses a native drag during it, so a later pull is not cancelled', () => {
+      const { refresh, el } = mount();
+      window.getSelection()!.selectAllChildren(screen.getByText('条目'));
+      act(() => void press(el, 100));
+      act(() => void moveTo(110));
+      expect(String(window.getSelection())).toBe('');
+      expect(fireEvent.dragStart(screen.getByText('条目'))).toBe(false);
+      act(() => void moveTo(300));
+      act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 300 }));
+      expect(refresh).toHaveBeenCalledOnce();
+      // Outside a pull, drags are left alone.
+      expect(fireEvent.dragStart(screen.getByText('条目'))).toBe(true);
+    });
+
+    it('a cancelled pointer ends the pull like a release', () => {
+      const { refresh, ctl, el } = mount();
+      act(() => void press(el, 100));
+      act(() => void moveTo(140));
+      expect(screen.getByTestId('refresher').className).toContain('is-dragging');
+      act(() => void fireEvent.pointerCancel(window, { pointerType: 'mouse' }));
+      expect(screen.getByTestId('refresher').className).not.toContain('is-dragging');
+      expect(ctl.headerStatus).toBe('idle');
+      // Later moves belong to no pull.
+      act(() => void moveTo(400));
+      expect(screen.getByTestId('refresher').className).not.toContain('is-dragging');
+      expect(refresh).not.toHaveBeenCalled();
+    });
+  });
+
   it('after a completed refresh the header shows the outcome, then returns to idle', async () => {
     vi.useFakeTimers();
     try {
