@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { initScreenScaler, nav, NavigatorView, type Binding } from '../../core/kit';
 import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
-import { ZoRefresh } from '../../core/ui/widget/zo_refresh';
+import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
 import { AppTheme } from '../ui/theme';
 import { AppPages } from '../routes/app_pages';
 import { appShellObservers } from '../routes/app_observers';
@@ -34,7 +34,7 @@ export function MyApp(props: ShellOptions) {
   useEffect(() => startAppShell(props), [props]);
   return (
     <div className="zo-app" lang="zh-CN">
-      {ZoRefresh.configuration(<NavigatorView />)}
+      {refreshConfiguration(<NavigatorView />)}
       <ToastHost />
     </div>
   );

@@ -2,18 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import { PageHelper } from './page_helper';
 import { RefreshController } from './refresh_controller';
-import {
-  baseRefreshConfig,
-  classicFooter,
-  footerTexts,
-  RefreshConfiguration,
-  Refresher,
-  useRefreshConfiguration,
-  waterDropHeader,
-  type RefreshConfig,
-  type RefreshFooter,
-  type RefreshHeader,
-} from './refresher';
+import { refreshConfiguration, RefreshConfiguration, useRefreshConfiguration, type RefreshFooter, type RefreshHeader } from './refresh_configuration';
+import { Refresher } from './refresher';
 
 /**
  * Coordinates one paged list: the page counter, a busy flag that refuses overlapping requests,
@@ -111,20 +101,7 @@ export const ZoRefresh = {
   },
 
   /** The app's pull-to-refresh configuration around `child`. */
-  configuration(child: ReactNode, { hideFooterWhenNotFull = true }: { hideFooterWhenNotFull?: boolean } = {}): ReactElement {
-    const value: RefreshConfig = {
-      ...baseRefreshConfig,
-      headerBuilder: () => waterDropHeader({ height: 60, waterDropColor: 0xff9e9e9e, idleIconSize: 15, completeDuration: 600 }),
-      footerBuilder: () => classicFooter({ height: 60, textColor: 0xff9e9e9e, spacing: 15, texts: footerTexts }),
-      headerTriggerDistance: 70,
-      spring: { mass: 0.5, stiffness: 180, damping: 20 },
-      maxOverScrollExtent: 100,
-      maxUnderScrollExtent: 0,
-      enableScrollWhenRefreshCompleted: true,
-      hideFooterWhenNotFull,
-    };
-    return <RefreshConfiguration value={value}>{child}</RefreshConfiguration>;
-  },
+  configuration: refreshConfiguration,
 
   /** The footer of dark lists: light text on the dark page, nothing once there is no more data. */
   buildDarkFooter(): RefreshFooter {
