@@ -118,6 +118,12 @@ export function readList<T>(value: unknown, fromJson: (map: JsonMap) => T, what 
   });
 }
 
+/** Reads one object with `fromJson`; throws when the value is not an object or fails its reader. */
+export function readMap<T>(value: unknown, fromJson: (map: JsonMap) => T, what = 'data'): T {
+  if (!isJsonMap(value)) throw new JsonReadError(what, '对象', value);
+  return fromJson(value);
+}
+
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 

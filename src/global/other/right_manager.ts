@@ -1,5 +1,5 @@
 import { HttpUtils } from '../../core/network/http_utils';
-import { isJsonMap, read, type JsonMap } from '../../core/util/json_reader';
+import { read, readMap, type JsonMap } from '../../core/util/json_reader';
 
 /** Keys the server sends that are checked for their type but not kept. */
 const CHECKED_INTS = ['is_test', 'test_count', 'maxFreeCount', 'free_intergral', 'textLength', 'voiceLength', 'currentIntegral', 'vip_level'];
@@ -31,11 +31,9 @@ export class RightManager {
       () => {},
       (envelope) => {
         console.log(`______权益:type-${type}-${JSON.stringify(envelope)}`);
-        const data = envelope.data;
         let bean: RightBean;
         try {
-          if (!isJsonMap(data)) throw new Error('"data" 不是对象');
-          bean = RightBean.fromJson(data);
+          bean = readMap(envelope.data, RightBean.fromJson);
         } catch (e) {
           console.error(`权益数据(${type})解析失败`, e);
           return;

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Controller, nav, registry } from '../../core/kit';
 import { CacheKey, SpUtil } from '../../core/cache/cache';
 import { HttpUtils } from '../../core/network/http_utils';
-import { isJsonMap, type JsonMap } from '../../core/util/json_reader';
+import { isJsonMap, readMap, type JsonMap } from '../../core/util/json_reader';
 import { LaunchController } from '../launch/controller/launch_controller';
 import type { LaunchInfoBean } from '../launch/bean/launch_info_bean';
 import { PayData } from '../launch/controller/launch_manager';
@@ -47,9 +47,7 @@ export class UserController extends Controller {
     const text = SpUtil.getString(CacheKey.kUserData);
     if (!text) return;
     try {
-      const json: unknown = JSON.parse(text);
-      if (!isJsonMap(json)) throw new Error('不是 JSON 对象');
-      this.setUserInfo(UserInfoBean.fromJson(json));
+      this.setUserInfo(readMap(JSON.parse(text), UserInfoBean.fromJson, CacheKey.kUserData));
     } catch (e) {
       console.warn('本地用户数据无法读取，按无缓存处理', e);
     }
@@ -68,8 +66,7 @@ export class UserController extends Controller {
         const data = envelope.data;
         let record: UserInfoBean;
         try {
-          if (!isJsonMap(data)) throw new Error('"data" 不是对象');
-          record = UserInfoBean.fromJson(data);
+          record = readMap(data, UserInfoBean.fromJson);
         } catch (e) {
           console.error('用户数据解析失败，保留原数据', e);
           return;

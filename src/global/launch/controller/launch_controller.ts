@@ -5,7 +5,7 @@ import { Method, TOURIST_LOGIN_PATH } from '../../../core/network/dio_utils';
 import { HttpUtils, type ApiEnvelope } from '../../../core/network/http_utils';
 import { setToken } from '../../../core/network/intercept';
 import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
-import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
+import { isJsonMap, readMap, type JsonMap } from '../../../core/util/json_reader';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { InitializeManager } from '../../initiliazation/initialize';
 import { UserController } from '../../user/user';
@@ -183,18 +183,16 @@ export class LaunchController extends Controller {
       true,
       (envelope: ApiEnvelope) => {
         this.isLaunching = false;
-        const data = envelope.data;
-        let info: LaunchInfoBean;
+        let start: { map: JsonMap; info: LaunchInfoBean };
         try {
-          if (!isJsonMap(data)) throw new Error('"data" 不是对象');
-          info = LaunchInfoBean.fromJson(data);
+          start = readMap(envelope.data, (map) => ({ map, info: LaunchInfoBean.fromJson(map) }));
         } catch (e) {
           // An unreadable answer is a failed login, so that callers waiting for an outcome get one.
           console.error(`游客登录数据解析失败: ${describe(e)}`);
           failed();
           return;
         }
-        this._handleStartData(data, info, { isRefresh: true, onSuccess, onFail: failed });
+        this._handleStartData(start.map, start.info, { isRefresh: true, onSuccess, onFail: failed });
       },
     );
   }
