@@ -44,23 +44,46 @@ export interface CommonBtnOptions {
   height?: Length;
 }
 
-function centredLabel(text: string, textColor: ColorValue, fontSize: FontSize, fontWeight: number): ReactNode {
-  return ZoText.text(text, { textColor, fontSize, fontWeight, textAlign: 'center' });
+interface ButtonBox {
+  /** A CSS background value. */
+  background: string;
+  radius: Length;
+  padding: Insets;
+  width?: Length;
+  height?: Length;
 }
 
-function tapBox(style: CSSProperties, onTap: () => void, label: ReactNode): ReactElement {
+interface ButtonLabel {
+  text: string;
+  textColor: ColorValue;
+  fontSize: FontSize;
+  fontWeight: number;
+}
+
+/** A tappable box with its label centred; Enter and Space tap it too. */
+function labelButton({ background, radius, padding, width, height }: ButtonBox, { text, textColor, fontSize, fontWeight }: ButtonLabel, onTap: () => void): ReactElement {
   return (
     <div
       className="zo-tap zo-press"
       role="button"
       tabIndex={0}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', ...style }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        background,
+        borderRadius: cssLength(radius),
+        padding: cssInsets(padding),
+        width: width === undefined ? undefined : cssLength(width),
+        height: height === undefined ? undefined : cssLength(height),
+      }}
       onClick={() => onTap()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
     >
-      {label}
+      {ZoText.text(text, { textColor, fontSize, fontWeight, textAlign: 'center' })}
     </div>
   );
 }
@@ -168,31 +191,11 @@ export const ZoWidgetsUtil = {
   },
 
   gradientBtn({ fontWeight, onTap, text, fontSize, borderRadius = w(24), gradient = ZoColor.colorG1, padding = { horizontal: 12, vertical: 10 }, textColor = '#FFFFFF', width, height }: GradientBtnOptions): ReactElement {
-    return tapBox(
-      {
-        background: gradient,
-        borderRadius: cssLength(borderRadius),
-        padding: cssInsets(padding),
-        width: width === undefined ? undefined : cssLength(width),
-        height: height === undefined ? undefined : cssLength(height),
-      },
-      onTap,
-      centredLabel(text, textColor, fontSize, fontWeight),
-    );
+    return labelButton({ background: gradient, radius: borderRadius, padding, width, height }, { text, textColor, fontSize, fontWeight }, onTap);
   },
 
   commonBtn({ color, fontWeight, onTap, padding, textColor, text, radius, fontSize, width, height }: CommonBtnOptions): ReactElement {
-    return tapBox(
-      {
-        background: cssColor(color),
-        borderRadius: cssLength(radius),
-        padding: cssInsets(padding),
-        width: width === undefined ? undefined : cssLength(width),
-        height: height === undefined ? undefined : cssLength(height),
-      },
-      onTap,
-      centredLabel(text, textColor, fontSize, fontWeight),
-    );
+    return labelButton({ background: cssColor(color), radius, padding, width, height }, { text, textColor, fontSize, fontWeight }, onTap);
   },
 
   commonContainer(child: ReactNode, padding: Insets, { margin }: { margin?: Insets } = {}): ReactElement {
