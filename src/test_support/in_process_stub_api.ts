@@ -1,7 +1,8 @@
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
 import { startStubServer, type StubServer } from '../../stub-server/server';
 import type { LoggedRequest } from '../../stub-server/stub_store';
 import { DioUtils } from '../core/network/dio_utils';
+import { Toast } from '../core/ui/widget/toast';
 
 export interface InProcessApi {
   server: StubServer;
@@ -29,6 +30,54 @@ export async function startInProcessApi(): Promise<InProcessApi> {
       DioUtils.replaceInstanceForTests(undefined);
       vi.unstubAllEnvs();
       await server.close();
+    },
+  };
+}
+
+export interface InProcessTestApi extends InProcessApi {
+  /** The spy on `Toast.showText` of the running test; only with the `toasts` option. */
+  readonly toast: MockInstance<typeof Toast.showText>;
+}
+
+/**
+ * One stand-in server for the tests of the calling file (or `describe` block): started before
+ * the first test and closed after the last, with every spy restored after each test. The handle
+ * reads the running server, so it can be taken at the top of the file. With `toasts`, each test
+ * gets a fresh spy on `Toast.showText`; "mute" also keeps the toasts from being shown.
+ */
+export function setUpInProcessApi({ toasts }: { toasts?: 'spy' | 'mute' } = {}): InProcessTestApi {
+  let running: InProcessApi | undefined;
+  let toast: MockInstance<typeof Toast.showText> | undefined;
+  beforeAll(async () => {
+    running = await startInProcessApi();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  if (toasts) {
+    beforeEach(() => {
+      toast = vi.spyOn(Toast, 'showText');
+      if (toasts === 'mute') toast.mockImplementation(() => {});
+    });
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const live = (): InProcessApi => {
+    if (!running) throw new Error('桩服务器未启动：只能在测试和钩子里使用');
+    return running;
+  };
+  return {
+    get server() {
+      return live().server;
+    },
+    requests: (path) => live().requests(path),
+    bodies: (path) => live().bodies(path),
+    close: () => live().close(),
+    get toast() {
+      if (!toast) throw new Error('未开启 toasts 选项，没有 Toast 的监视');
+      return toast;
     },
   };
 }

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessApi, untilReal, type InProcessApi } from '../../test_support/in_process_stub_api';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpInProcessApi, untilReal } from '../../test_support/in_process_stub_api';
 import { standinAndroidId } from '../../platform/app_bridge';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ZoDeviceInfoUtils } from './zo_device_info_utils';
@@ -79,13 +79,11 @@ describe('ZoDeviceInfoUtils.getUserDiviceInfo and getNetworkStatus', () => {
 });
 
 describe('ZoDeviceInfoUtils.saveAddressByIp', () => {
-  let api: InProcessApi;
+  const api = setUpInProcessApi();
   const ipPath = 'iplocation/json';
   beforeAll(async () => {
-    api = await startInProcessApi();
     await SpUtil.getInstance();
   });
-  afterAll(() => api.close());
   beforeEach(async () => {
     api.server.store.reset();
     await SpUtil.putString(CacheKey.ipCountry, '');

@@ -1,24 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nav } from '../kit';
 import { Toast } from '../ui/widget/toast';
-import { startInProcessApi, type InProcessApi } from '../../test_support/in_process_stub_api';
+import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
 import { afterAnswers, freshProcess } from '../../test_support/foundation_env';
 import { ZoNavRouterUtils } from './zo_nav_router_utils';
 
 const CHECK = 'api/dns/check';
-let api: InProcessApi;
+const api = setUpInProcessApi();
 
 beforeAll(async () => {
-  api = await startInProcessApi();
   // The web view is loaded on first use; load it here so that a slow first transform is not
   // taken for a page that never opens (or one that opens in a later test).
   await import('../ui/view/zoka_base_web_view');
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 async function onLaunchPage(): Promise<ReturnType<typeof vi.spyOn>> {

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../core/cache/cache';
 import { HttpUtils } from '../../core/network/http_utils';
 import { setToken } from '../../core/network/intercept';
 import { ZoDeviceInfoUtils } from '../../core/util/zo_device_info_utils';
-import { startInProcessApi, type InProcessApi } from '../../test_support/in_process_stub_api';
+import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
 import { DeviceInfoUpload } from '../launch/controller/device_info_upload';
 import { ZoAscribeUtil } from './zo_ascribe_util';
 
-let api: InProcessApi;
+const api = setUpInProcessApi();
 
 beforeAll(async () => {
-  api = await startInProcessApi();
   await SpUtil.getInstance();
 });
-afterAll(() => api.close());
 
 beforeEach(async () => {
   api.server.store.reset();

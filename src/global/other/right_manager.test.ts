@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../core/ui/widget/toast';
-import { startInProcessApi, type InProcessApi } from '../../test_support/in_process_stub_api';
+import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
 import { afterAnswers, freshProcess, signInAs } from '../../test_support/foundation_env';
 import { RightBean, RightManager } from './right_manager';
 
 const RIGHTS = 'api/vip/getRightsByType';
-let api: InProcessApi;
-
-beforeAll(async () => {
-  api = await startInProcessApi();
-});
-afterAll(async () => {
-  await api.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const api = setUpInProcessApi();
 
 describe('RightBean', () => {
   it('defaults the free count to 0 and leaves the rest absent', () => {

@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../core/kit';
-import { Toast } from '../../core/ui/widget/toast';
-import { startInProcessApi, type InProcessApi } from '../../test_support/in_process_stub_api';
+import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
 import { afterAnswers, freshProcess, signInAs, storedPref } from '../../test_support/foundation_env';
 import { userInfoOf, userPreset, type UserState } from '../../../stub-server/seed/users';
 import { LaunchController } from '../launch/controller/launch_controller';
@@ -16,21 +15,7 @@ import { UserInfoBean } from './user_bean';
 
 
 const INFO = 'api/user/info';
-let api: InProcessApi;
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeAll(async () => {
-  api = await startInProcessApi();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  toast = vi.spyOn(Toast, 'showText');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const api = setUpInProcessApi({ toasts: 'spy' });
 
 /** A fresh process with the stores and the user controller registered, as the launch page does. */
 async function start(prefs: Record<string, string> = {}): Promise<UserController> {
@@ -141,7 +126,7 @@ describe('UserController record and cache', () => {
     expect(user.userInfo?.nickName).toBe('星河漫步');
     expect(storedPref('kUserData')).toBe(cached);
     expect(done).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(api.toast).not.toHaveBeenCalled();
   });
 
   it('toasts the server message of a failed reload and calls nothing', async () => {
@@ -150,7 +135,7 @@ describe('UserController record and cache', () => {
     api.server.store.addScript(INFO, { status: 500, message: '用户信息获取失败' });
     const done = vi.fn();
     user.reloadUserInfo({ successAction: done });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('用户信息获取失败'));
+    await vi.waitFor(() => expect(api.toast).toHaveBeenCalledWith('用户信息获取失败'));
     expect(done).not.toHaveBeenCalled();
     expect(user.userInfo).toBeUndefined();
   });

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../core/kit';
 import { CacheKey, SpUtil } from '../../../core/cache/cache';
-import { Toast } from '../../../core/ui/widget/toast';
 import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
-import { startInProcessApi, type InProcessApi } from '../../../test_support/in_process_stub_api';
+import { setUpInProcessApi } from '../../../test_support/in_process_stub_api';
 import { afterAnswers, freshProcess, storedPref } from '../../../test_support/foundation_env';
 import { userInfoOf, userPreset } from '../../../../stub-server/seed/users';
 import { ZoAscribeUtil } from '../../attribution/zo_ascribe_util';
@@ -18,17 +17,9 @@ const DEVICE = 'api/user/device';
 const IP = 'iplocation/json';
 const ANDROID_ID = 'a1b2c3d4e5f60718';
 
-let api: InProcessApi;
-let toast: ReturnType<typeof vi.spyOn>;
+const api = setUpInProcessApi({ toasts: 'mute' });
 
-beforeAll(async () => {
-  api = await startInProcessApi();
-});
-afterAll(async () => {
-  await api.close();
-});
 beforeEach(() => {
-  toast = vi.spyOn(Toast, 'showText').mockImplementation(() => {});
   window.__ZO_STANDINS__ = { appBridge: { appDeviceInfo: { code: 200, data: { androidId: ANDROID_ID, oId: 'oaid-1' } } } };
   ZoDeviceInfoUtils.resetIdentityForTests();
   ZoAscribeUtil.isInitialized = false;
@@ -36,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** A fresh process with the stores of the app shell and the two controllers the launch page puts. */
@@ -151,7 +141,7 @@ describe('appLaunch', () => {
     expect(launch.isLaunching).toBe(false);
     expect(storedPref('kStartConfig')).toBeNull();
     expect(api.requests(DEVICE)).toHaveLength(0);
-    expect(toast.mock.calls.length > 0).toBe(toasted);
+    expect(api.toast.mock.calls.length > 0).toBe(toasted);
   });
 });
 

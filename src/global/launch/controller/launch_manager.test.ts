@@ -1,11 +1,10 @@
 import { reaction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../core/kit';
 import { BuildSettings } from '../../../core/cache/build_settings';
-import { Toast } from '../../../core/ui/widget/toast';
 import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
-import { startInProcessApi, type InProcessApi } from '../../../test_support/in_process_stub_api';
+import { setUpInProcessApi } from '../../../test_support/in_process_stub_api';
 import { afterAnswers, freshProcess, signInAs, storedPref } from '../../../test_support/foundation_env';
 import { pointsPackages, vipPackages } from '../../../../stub-server/seed/packages';
 import { UserController } from '../../user/user';
@@ -17,21 +16,7 @@ const { statusLoading: loading, statusContent: content, statusNoNetWork: noNetwo
 const HAPPYS = 'api/vip/happys';
 const POINTS = 'api/IntegralVip/happys';
 
-let api: InProcessApi;
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeAll(async () => {
-  api = await startInProcessApi();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(() => {
-  toast = vi.spyOn(Toast, 'showText');
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const api = setUpInProcessApi({ toasts: 'spy' });
 
 async function start(prefs: Record<string, string> = {}): Promise<PayData> {
   await freshProcess(api, prefs);
@@ -127,7 +112,7 @@ describe('PayData load status and skip rules', () => {
     } finally {
       stop();
     }
-    expect(toast).not.toHaveBeenCalled();
+    expect(api.toast).not.toHaveBeenCalled();
   });
 
   it('sends the pay methods it supports with every package request', async () => {
@@ -189,7 +174,7 @@ describe('PayData lists and caches', () => {
     expect(pay.retainList).toHaveLength(0);
     expect([pay.vipLoaded, pay.pointsLoaded, pay.retainLoaded]).toEqual([false, false, false]);
     expect(storedPref('kVipData')).toBe(JSON.stringify(vipPackages.slice(0, 1)));
-    expect(toast).not.toHaveBeenCalled();
+    expect(api.toast).not.toHaveBeenCalled();
   });
 
   it('keeps the membership cache on an empty list, writes an empty points list, and falls back to the default switches', async () => {
@@ -236,7 +221,7 @@ describe('PayData lists and caches', () => {
     pay.loadPackageData('301', 3);
     await afterAnswers(api, 'api/vip/getHappyById', 2);
     expect([pay.interceptList.length, pay.discountList.length]).toEqual([0, 0]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(api.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -311,7 +296,7 @@ describe('AppConfig links', () => {
     switches({});
     broken.getProtocolList();
     await vi.waitFor(() => expect(broken.menus).toHaveLength(8));
-    expect(toast).not.toHaveBeenCalled();
+    expect(api.toast).not.toHaveBeenCalled();
   });
 
   it('stays silent when the list fails, and tries again next time', async () => {
@@ -320,7 +305,7 @@ describe('AppConfig links', () => {
     c.getProtocolList();
     await afterAnswers(api, 'api/user/novelAppMenus');
     expect(c.isLoaded).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(api.toast).not.toHaveBeenCalled();
     c.getProtocolList();
     await vi.waitFor(() => expect(c.isLoaded).toBe(true));
   });
