@@ -1,13 +1,10 @@
 import { ChannelOperate } from '../../core/common/channel/zo_channel_operate';
 import { HttpUtils } from '../../core/network/http_utils';
+import { isJsonMap } from '../../core/util/json_reader';
 
 export type AttributionEvent = Record<string, unknown>;
 
 const OCEANENGINE_EVENT = 'oceanengineEvent';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -28,13 +25,13 @@ export class ZoAscribeUtil {
    * not {"method": text, "params": object} stops the handling of the rest of the list.
    */
   static async zouniplugin(commands: unknown): Promise<void> {
-    const list = Array.isArray(commands) ? commands : isMap(commands) ? [commands] : undefined;
+    const list = Array.isArray(commands) ? commands : isJsonMap(commands) ? [commands] : undefined;
     if (!list) {
       console.warn(`zouniplugin 指令不是列表，已忽略: ${typeof commands}`);
       return;
     }
     for (const command of list) {
-      if (!isMap(command) || typeof command.method !== 'string' || !isMap(command.params)) {
+      if (!isJsonMap(command) || typeof command.method !== 'string' || !isJsonMap(command.params)) {
         console.warn(`zouniplugin 指令格式不正确，其后的指令不再处理: ${JSON.stringify(command) ?? String(command)}`);
         return;
       }
