@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReadError, read, readList, type JsonMap } from '../../../core/util/json_reader';
+import { read, readList, readMap, type JsonMap } from '../../../core/util/json_reader';
 
 /** One line of the half-screen pay page's rights list. */
 export class HalfScreenRightsDesc {
@@ -79,9 +79,7 @@ export class LaunchInfoBean {
     const isFormal = read.strictInt(json, 'is_formal');
     const userCreatedAt = read.textOr(json, 'user_created_at', '');
     const isAudit = read.intOr(json, 'is_audit', 0);
-    const verConfig = json.ver_config;
-    if (!isJsonMap(verConfig)) throw new JsonReadError('ver_config', '对象', verConfig);
-    const config = VerConfig.fromJson(verConfig);
+    const config = readMap(json.ver_config, VerConfig.fromJson, 'ver_config');
     const isShowGiftWordsPop = read.intOr(json, 'is_show_gift_words_pop', 0);
     // Type-checked only: the record has no place for them.
     read.textOrNone(json, 'adjust_app_token');
