@@ -5,10 +5,11 @@ import { UserController } from '../user/user';
 import { AppConfig } from '../launch/controller/launch_manager';
 import { PlaceholderPage } from '../routes/placeholder_page';
 
-const TAB_PATHS: Record<number, string> = { 0: '/home', 1: '/square', 2: '/profile' };
+/** The route names the main page's tabs are tracked under, by tab index. */
+export const TAB_ROUTES: readonly string[] = ['/home', '/square', '/profile'];
 
 function tabPath(tab: number): string {
-  return TAB_PATHS[tab] ?? '/main';
+  return TAB_ROUTES[tab] ?? '/main';
 }
 
 /** The main shell's controller: the selected tab, its actions and the per-tab stay times. */

@@ -1,17 +1,15 @@
 import { registry, type RouteEntry, type RouteObserver } from '../../core/kit';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { MainController } from '../main/main_controller';
+import { MainController, TAB_ROUTES } from '../main/main_controller';
 import { PageRouteService } from './page_route_service';
 
-const TAB_ROUTES = ['/home', '/square', '/profile'] as const;
-
-function isTabRoute(name: string | undefined): boolean {
-  return name !== undefined && (TAB_ROUTES as readonly string[]).includes(name);
+function tabIndex(name: string | undefined): number | undefined {
+  const index = name === undefined ? -1 : TAB_ROUTES.indexOf(name);
+  return index < 0 ? undefined : index;
 }
 
-function tabIndex(name: string | undefined): number | undefined {
-  const index = (TAB_ROUTES as readonly string[]).indexOf(name ?? '');
-  return index < 0 ? undefined : index;
+function isTabRoute(name: string | undefined): boolean {
+  return tabIndex(name) !== undefined;
 }
 
 /** A route is a dialog by its name, or, when nameless, by its kind (dialogs, sheets, the loading overlay). */
