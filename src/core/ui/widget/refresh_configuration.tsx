@@ -198,16 +198,5 @@ export const baseRefreshConfig: RefreshConfig = {
 
 /** The app's pull-to-refresh configuration around `child` (`ZoRefresh.configuration`). */
 export function refreshConfiguration(child: ReactNode, { hideFooterWhenNotFull = true }: { hideFooterWhenNotFull?: boolean } = {}): ReactElement {
-  const value: RefreshConfig = {
-    ...baseRefreshConfig,
-    headerBuilder: () => waterDropHeader({ height: 60, waterDropColor: 0xff9e9e9e, idleIconSize: 15, completeDuration: 600 }),
-    footerBuilder: () => classicFooter({ height: 60, textColor: 0xff9e9e9e, spacing: 15, texts: footerTexts }),
-    headerTriggerDistance: 70,
-    spring: { mass: 0.5, stiffness: 180, damping: 20 },
-    maxOverScrollExtent: 100,
-    maxUnderScrollExtent: 0,
-    enableScrollWhenRefreshCompleted: true,
-    hideFooterWhenNotFull,
-  };
-  return <RefreshConfiguration value={value}>{child}</RefreshConfiguration>;
+  return <RefreshConfiguration value={{ ...baseRefreshConfig, hideFooterWhenNotFull }}>{child}</RefreshConfiguration>;
 }

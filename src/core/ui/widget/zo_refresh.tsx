@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import { PageHelper } from './page_helper';
 import { RefreshController } from './refresh_controller';
-import { refreshConfiguration, RefreshConfiguration, useRefreshConfiguration, type RefreshFooter, type RefreshHeader } from './refresh_configuration';
+import { baseRefreshConfig, refreshConfiguration, RefreshConfiguration, useRefreshConfiguration, type RefreshFooter, type RefreshHeader } from './refresh_configuration';
 import { Refresher } from './refresher';
 
 /**
@@ -88,8 +88,7 @@ function ZoRefreshView({ list, controller, enablePullUp, onLoading, onRefresh, e
     </Refresher>
   );
   if (hideFooterWhenNotFull === undefined) return wrapper;
-  if (enclosing) return <RefreshConfiguration value={{ ...enclosing, hideFooterWhenNotFull }}>{wrapper}</RefreshConfiguration>;
-  return ZoRefresh.configuration(wrapper, { hideFooterWhenNotFull });
+  return <RefreshConfiguration value={{ ...(enclosing ?? baseRefreshConfig), hideFooterWhenNotFull }}>{wrapper}</RefreshConfiguration>;
 }
 
 const darkText = (text: string, alpha: number) => <span style={{ fontSize: 12, color: `rgba(255, 255, 255, ${alpha})` }}>{text}</span>;
