@@ -13,11 +13,6 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** Copies a map so that every key is a text. */
-function withTextKeys(map: object): JsonMap {
-  return Object.fromEntries(Object.entries(map));
-}
-
 /** One item of the pay page preview: the work the user was about to make. */
 export class PayPreviewMedia {
   constructor(
@@ -61,7 +56,7 @@ export class PayPreviewPayload {
   static fromJson(json: JsonMap): PayPreviewPayload {
     const layout = textOr(json.layout, '') === PayPreviewLayout.videoList ? PayPreviewLayout.videoList : PayPreviewLayout.background;
     const items = Array.isArray(json.items)
-      ? json.items.filter(isJsonMap).map((item) => PayPreviewMedia.fromJson(withTextKeys(item)))
+      ? json.items.filter(isJsonMap).map((item) => PayPreviewMedia.fromJson(item))
       : [];
     return new PayPreviewPayload(layout, items);
   }

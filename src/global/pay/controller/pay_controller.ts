@@ -18,7 +18,7 @@ export class PayController extends Controller {
     this.guide = argFlag(map, 'guide');
     this.isBackHome = argFlag(map, 'isBackHome');
     const payload = map.preview_payload;
-    this.previewPayload = isJsonMap(payload) ? PayPreviewPayload.fromJson({ ...payload }) : undefined;
+    this.previewPayload = isJsonMap(payload) ? PayPreviewPayload.fromJson(payload) : undefined;
     const url = argText(map, 'url');
     this.url = url === '' && this.previewPayload ? this.previewPayload.backgroundUrl : url;
   }
