@@ -5,10 +5,6 @@ import { baseRefreshConfig, springSettleMs, useRefreshConfiguration, type Refres
 import './refresher.css';
 import './zo_widgets.css';
 
-export * from './refresh_configuration';
-
-// ---- the wrapper ----
-
 export interface RefresherProps {
   controller: RefreshController;
   /** Default true. */

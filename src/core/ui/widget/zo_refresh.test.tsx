@@ -4,7 +4,7 @@ import { startInProcessApi, untilReal, waitReal, type InProcessApi } from '../..
 import { HttpUtils } from '../../network/http_utils';
 import type { LoadStatus } from './refresh_controller';
 import { RefreshController } from './refresh_controller';
-import { classicFooter, springSettleMs } from './refresher';
+import { classicFooter, springSettleMs } from './refresh_configuration';
 import { RefreshManager, ZoRefresh } from './zo_refresh';
 
 afterEach(cleanup);
