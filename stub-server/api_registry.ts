@@ -67,6 +67,11 @@ export const SIGN_FAILED = { status: 403, message: '签名校验失败' } as con
 export const TOKEN_INVALID = { status: 401, message: '登录已失效，请重新登录' } as const;
 export const NOT_FOUND = { status: 404, message: '接口不存在' } as const;
 
+/** A JSON object (not null, not a list). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export function ok(data: unknown = null, extra: Record<string, unknown> = {}): Envelope {
   return { status: SUCCESS_STATUS, message: 'success', data, ...extra };
 }

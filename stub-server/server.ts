@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { ApiRegistry, NOT_FOUND, RawAnswer, SIGN_FAILED, TOKEN_INVALID, fail, type Answer, type ApiCall, type Envelope, type Route } from './api_registry';
+import { ApiRegistry, NOT_FOUND, RawAnswer, SIGN_FAILED, TOKEN_INVALID, fail, isRecord, type Answer, type ApiCall, type Envelope, type Route } from './api_registry';
 import { certificateFor } from './certificate';
 import { registerEndpoints } from './endpoints';
 import { hasValidSign } from './sign';
@@ -66,10 +66,6 @@ function parseBody(raw: Buffer): unknown {
   } catch {
     return text;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {

@@ -1,4 +1,4 @@
-import { fail, ok, raw, type ApiHandler, type ApiRegistry } from '../api_registry';
+import { fail, isRecord, ok, raw, type ApiHandler, type ApiRegistry } from '../api_registry';
 
 const DEVICE_KEYS = ['uuid', 'android', 'imei', 'oaid', 'brand', 'sys_version', 'model', 'app_versions'] as const;
 
@@ -6,9 +6,8 @@ const DEVICE_KEYS = ['uuid', 'android', 'imei', 'oaid', 'brand', 'sys_version', 
 const IP_COUNTRY_SWITCH = 'ipCountry';
 
 const deviceReport: ApiHandler = ({ body }) => {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail(400, '参数错误: 需要设备信息对象');
-  const map = body as Record<string, unknown>;
-  const bad = DEVICE_KEYS.filter((key) => typeof map[key] !== 'string');
+  if (!isRecord(body)) return fail(400, '参数错误: 需要设备信息对象');
+  const bad = DEVICE_KEYS.filter((key) => typeof body[key] !== 'string');
   return bad.length ? fail(400, `参数错误: ${bad.join(', ')}`) : ok(null);
 };
 

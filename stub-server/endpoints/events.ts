@@ -1,8 +1,4 @@
-import { fail, ok, type ApiHandler, type ApiRegistry } from '../api_registry';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { fail, isRecord, ok, type ApiHandler, type ApiRegistry } from '../api_registry';
 
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';
 

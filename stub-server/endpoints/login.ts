@@ -1,4 +1,4 @@
-import { fail, ok, type ApiHandler, type ApiRegistry } from '../api_registry';
+import { fail, isRecord, ok, type ApiHandler, type ApiRegistry } from '../api_registry';
 import { issueUser, userInfoOf } from '../seed/users';
 import type { StubUser } from '../stub_store';
 
@@ -56,8 +56,8 @@ function startDataOf(user: StubUser, switches: Record<string, unknown>): Record<
  * "uuid" field is that device's user, e.g. a VIP.
  */
 const touristLogin: ApiHandler = ({ body, store }) => {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail(400, '参数错误: 需要 JSON 对象');
-  const { uuid, app_version: appVersion, sys } = body as Record<string, unknown>;
+  if (!isRecord(body)) return fail(400, '参数错误: 需要 JSON 对象');
+  const { uuid, app_version: appVersion, sys } = body;
   if (typeof uuid !== 'string' || uuid === '') return fail(400, '参数错误: uuid');
   if (typeof appVersion !== 'string') return fail(400, '参数错误: app_version');
   if (sys !== 'android') return fail(400, '参数错误: sys');
