@@ -1,6 +1,7 @@
 import { LoadingDialog } from '../ui/dialog/loading_dialog';
 import { Toast } from '../ui/widget/toast';
 import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
+import { isJsonMap } from '../util/json_reader';
 import { DioUtils, Method } from './dio_utils';
 import { DioException, ExceptionHandle } from './error_handle';
 
@@ -35,10 +36,6 @@ export const PARSE_ERROR_TEXT = 'Data parsing error';
 /** Shown and passed on when a failure envelope carries no text "message". */
 export const MISSING_MESSAGE_TEXT = '服务器异常，请稍后重试';
 
-function isJsonObject(v: unknown): v is ApiEnvelope {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function typeName(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'array';
@@ -52,7 +49,7 @@ function forwardAttribution(envelope: ApiEnvelope): void {
     const value = envelope.zouniplugin;
     let commands: unknown[];
     if (Array.isArray(value)) commands = value;
-    else if (isJsonObject(value)) commands = [value];
+    else if (isJsonMap(value)) commands = [value];
     else {
       console.warn(`zouniplugin 类型不支持，期望 List 或 Map，实际类型: ${typeName(value)}`);
       return;
@@ -70,7 +67,7 @@ interface RequestOptions {
 }
 
 function handleAnswer(body: unknown, fail: FailCallback | undefined, onSuccess: SuccessCallback, opts: RequestOptions): void {
-  if (!isJsonObject(body)) {
+  if (!isJsonMap(body)) {
     if (opts.showLoading) new LoadingDialog().dismiss();
     fail?.(PARSE_ERROR_CODE, PARSE_ERROR_TEXT, 'server');
     return;

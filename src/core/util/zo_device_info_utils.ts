@@ -4,6 +4,7 @@ import { deviceInfo } from '../../platform/device_info';
 import { BuildSettings } from '../cache/build_settings';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ChannelOperate } from '../common/channel/zo_channel_operate';
+import { isJsonMap } from './json_reader';
 
 /**
  * "UTC" and the offset from UTC in whole hours, cut toward zero: "UTC+8", "UTC+0", "UTC-5".
@@ -29,9 +30,8 @@ async function askIdentity(): Promise<DeviceIdentity> {
   try {
     const answer = await ChannelOperate.getAppDeviceInfo();
     if (answer === undefined || answer === null) return ['', (await deviceInfo.getAndroidInfo()).buildId];
-    if (typeof answer !== 'object' || Array.isArray(answer)) throw new Error(`设备标识格式不正确: ${typeof answer}`);
-    const map = answer as Record<string, unknown>;
-    return [textOrEmpty(map.oId), textOrEmpty(map.androidId)];
+    if (!isJsonMap(answer)) throw new Error(`设备标识格式不正确: ${typeof answer}`);
+    return [textOrEmpty(answer.oId), textOrEmpty(answer.androidId)];
   } catch (e) {
     console.warn(`原生设备标识获取失败，改用系统 Android ID: ${e instanceof Error ? e.message : String(e)}`);
     try {
