@@ -46,8 +46,3 @@ export const Toast = {
     _showIconToast(text, icons[type]);
   },
 };
-
-/** The toast service's own plain text toast, for callers that post text directly. */
-export function showPlainToast(text: string): void {
-  toastService.showText(text);
-}
