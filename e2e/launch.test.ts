@@ -77,8 +77,8 @@ describe('first run', () => {
     await expect.poll(async () => (await stub.log({ path: 'api/user/info' })).length).toBe(1);
     await runProgress(page);
     await expect.poll(() => page.getByTestId('launch-button').textContent()).toBe('下一步');
-    // The user record has arrived: the VIP flag decides.
-    await page.waitForTimeout(200);
+    // The user record has arrived (it is stored once applied): the VIP flag decides.
+    await expect.poll(() => pref(page, 'kUserData')).not.toBeNull();
     await page.getByTestId('launch-button').click();
     await page.clock.runFor(300);
     await expect.poll(() => topRoute(page)).toBe('/main');

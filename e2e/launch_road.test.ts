@@ -44,8 +44,7 @@ describe('returning user', () => {
     // The launch page below never had the first-run parts.
     expect(await page.getByTestId('launch-button').count()).toBe(0);
     expect(await page.getByTestId('launch-status').count()).toBe(0);
-    await page.waitForTimeout(400);
-    expect(await topRoute(page)).toBe('/pay_center_page');
+    await expect.poll(() => topRoute(page)).toBe('/pay_center_page');
     // Uncovered again, the video still stays paused.
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stack(page)).toEqual(['/launch']);
