@@ -100,10 +100,6 @@ class Navigator {
     for (const def of defs) this.routes.set(def.name, def);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   addObserver(o: RouteObserver): () => void {
     this.observers.push(o);
     // A fresh array, so that a notification running now still reaches every observer.
