@@ -1,4 +1,4 @@
-import { ok, type ApiHandler, type ApiRegistry } from '../api_registry';
+import { isRecord, ok, type ApiHandler, type ApiRegistry } from '../api_registry';
 
 const SLOW_DEFAULT_MS = 2000;
 const SLOW_MAX_MS = 60000;
@@ -8,7 +8,7 @@ const echo: ApiHandler = ({ method, query, body, headers }) => ok({ method, quer
 
 /** Answers after `ms` milliseconds (query or body), 2 s when not given. */
 const slow: ApiHandler = async ({ query, body }) => {
-  const fromBody = typeof body === 'object' && body !== null && 'ms' in body ? body.ms : undefined;
+  const fromBody = isRecord(body) ? body.ms : undefined;
   const asked = Number(query.ms ?? fromBody ?? SLOW_DEFAULT_MS);
   const ms = Number.isFinite(asked) && asked >= 0 ? Math.min(asked, SLOW_MAX_MS) : SLOW_DEFAULT_MS;
   await new Promise((resolve) => setTimeout(resolve, ms).unref());

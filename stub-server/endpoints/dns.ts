@@ -1,4 +1,4 @@
-import { fail, ok, type ApiRegistry } from '../api_registry';
+import { fail, isRecord, ok, type ApiRegistry } from '../api_registry';
 
 export const DNS_REFUSED_MESSAGE = '该链接存在安全风险，已拦截';
 
@@ -8,7 +8,7 @@ export const DNS_REFUSED_MESSAGE = '该链接存在安全风险，已拦截';
  */
 export function register(api: ApiRegistry): void {
   api.post('api/dns/check', ({ body, store }) => {
-    const url = typeof body === 'object' && body !== null && 'url' in body && typeof body.url === 'string' ? body.url : '';
+    const url = isRecord(body) && typeof body.url === 'string' ? body.url : '';
     if (!/^https?:\/\/[^\s/]+/i.test(url)) return fail(400, '链接格式不正确');
     const refuse = store.switches.dnsRefuse;
     const refused = refuse === true || (Array.isArray(refuse) && refuse.some((part) => typeof part === 'string' && url.includes(part)));

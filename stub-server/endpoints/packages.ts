@@ -1,9 +1,9 @@
-import { fail, ok, type ApiRegistry } from '../api_registry';
+import { fail, isRecord, ok, type ApiRegistry } from '../api_registry';
 import { pointsPackages, pointsPays, retainPackages, vipPackageById, vipPackages, vipPays } from '../seed/packages';
 
 function delayFor(v: unknown, vipType: number): number {
-  if (typeof v !== 'object' || v === null) return 0;
-  const ms = Number((v as Record<string, unknown>)[String(vipType)]);
+  if (!isRecord(v)) return 0;
+  const ms = Number(v[String(vipType)]);
   return Number.isFinite(ms) && ms > 0 ? Math.min(ms, 10000) : 0;
 }
 

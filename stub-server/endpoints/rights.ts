@@ -1,4 +1,4 @@
-import { ok, type ApiRegistry } from '../api_registry';
+import { isRecord, ok, type ApiRegistry } from '../api_registry';
 import { rightsOf } from '../seed/rights';
 import { userInfoOf } from '../seed/users';
 
@@ -11,10 +11,10 @@ export function register(api: ApiRegistry): void {
   api.post(
     'api/vip/getRightsByType',
     ({ body, user, store }) => {
-      const type = typeof body === 'object' && body !== null && 'type' in body ? String(body.type) : '';
+      const type = isRecord(body) && 'type' in body ? String(body.type) : '';
       const record = userInfoOf(user!);
       const overrides = user!.free_counts;
-      const free = typeof overrides === 'object' && overrides !== null ? (overrides as Record<string, unknown>)[type] : undefined;
+      const free = isRecord(overrides) ? overrides[type] : undefined;
       const data = rightsOf(type, String(user!.state ?? 'tourist'), Number(record.vip_level), Number(record.integral), typeof free === 'number' ? free : undefined);
       if (store.switches.rightsBroken) data.free_count = String(data.free_count);
       return ok(data);
