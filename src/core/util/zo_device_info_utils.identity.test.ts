@@ -42,6 +42,12 @@ describe('ZoDeviceInfoUtils.deviceInfo', () => {
     expect(bridgeCalls('appDeviceInfo')).toBe(1);
   });
 
+  it('callers that arrive while the first ask runs share it', async () => {
+    const pairs = await Promise.all([ZoDeviceInfoUtils.deviceInfo(), ZoDeviceInfoUtils.deviceInfo()]);
+    expect(pairs[1]).toEqual(pairs[0]);
+    expect(bridgeCalls('appDeviceInfo')).toBe(1);
+  });
+
   it('the stand-in host answers the per-install Android ID by default', async () => {
     const [, androidId] = await ZoDeviceInfoUtils.deviceInfo();
     expect(androidId).toMatch(/^[0-9a-f]{16}$/);

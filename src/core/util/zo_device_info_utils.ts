@@ -19,7 +19,8 @@ export function timeZoneLabel(offsetMinutes: number): string {
 /** The device identity: the OAID first, the Android ID second. */
 export type DeviceIdentity = readonly [oaid: string, androidId: string];
 
-let cachedIdentity: DeviceIdentity | undefined;
+/** The first ask, shared by every later caller (and by callers that arrive while it runs). */
+let cachedIdentity: Promise<DeviceIdentity> | undefined;
 
 function textOrEmpty(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -80,11 +81,8 @@ export class ZoDeviceInfoUtils {
    * build identifier stands in when the bridge answers nothing, the platform's Android ID when
    * it fails, and finally the empty text.
    */
-  static async deviceInfo(): Promise<DeviceIdentity> {
-    if (cachedIdentity) return cachedIdentity;
-    const identity = await askIdentity();
-    cachedIdentity = identity;
-    return identity;
+  static deviceInfo(): Promise<DeviceIdentity> {
+    return (cachedIdentity ??= askIdentity());
   }
 
   /** Forgets the identity, so that a test starts like a fresh process. */
