@@ -1,4 +1,4 @@
-/** Small readers of the launch page's state shared by the launch tests. */
+/** Small readers of the stored preferences and the launch page's state, shared by the start-up tests. */
 import type { Page } from 'playwright-core';
 
 export const TOURIST = 'api/login/tourist';
