@@ -61,18 +61,19 @@ export class MainController extends Controller {
   }
 
   reportPageDuration(fromTab: number, toTab: number): void {
-    const enteredAt = this.enterTimes.get(fromTab);
-    if (enteredAt === undefined) return;
-    PageRouteService.reportPageView(tabPath(fromTab), tabPath(toTab), (Date.now() - enteredAt) / 1000);
-    this.enterTimes.delete(fromTab);
+    this.reportTabStay(fromTab, tabPath(toTab));
   }
 
   reportMainPageLeave(nextRoute: string): void {
-    if (this.trackedTab === undefined) return;
-    const enteredAt = this.enterTimes.get(this.trackedTab);
-    if (enteredAt === undefined) return;
-    PageRouteService.reportPageView(tabPath(this.trackedTab), nextRoute, (Date.now() - enteredAt) / 1000);
-    this.enterTimes.delete(this.trackedTab);
-    this.trackedTab = undefined;
+    if (this.trackedTab !== undefined && this.reportTabStay(this.trackedTab, nextRoute)) this.trackedTab = undefined;
+  }
+
+  /** Reports the stay on a tab that has a running clock, and stops that clock; false when it had none. */
+  private reportTabStay(tab: number, next: string): boolean {
+    const enteredAt = this.enterTimes.get(tab);
+    if (enteredAt === undefined) return false;
+    PageRouteService.reportPageView(tabPath(tab), next, (Date.now() - enteredAt) / 1000);
+    this.enterTimes.delete(tab);
+    return true;
   }
 }
