@@ -149,7 +149,7 @@ export class UserController extends Controller {
 
   /** A tourist logs in first and the action runs once the login reports success; anyone else runs it now. */
   checkPreLogin(action: () => void, { source = '' }: { source?: string } = {}): void {
-    if (this.userInfo && this.userInfo.isFormal === 0) {
+    if (this.isVisitor) {
       this.pendingAction = action;
       LoginManager.login(source, { onSuccess: (token) => this._executePendingAction(token) });
       return;
