@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller, registry } from '../../../core/kit';
+import { argsMap } from '../../../global/routes/route_args';
 import { UserController } from '../../../global/user/user';
 import { GenerateCategory } from '../bean/generate_category';
 
@@ -10,9 +11,8 @@ export class ProfileController extends Controller {
   constructor(args?: unknown) {
     super();
     // With arguments, "type" picks the works tab.
-    if (args && typeof args === 'object' && 'type' in args && args.type instanceof GenerateCategory) {
-      this.currentCategory = args.type;
-    }
+    const type = argsMap(args).type;
+    if (type instanceof GenerateCategory) this.currentCategory = type;
     makeObservable(this, { currentCategory: observable.ref });
   }
 
