@@ -5,7 +5,7 @@ import { Method, TOURIST_LOGIN_PATH } from '../../../core/network/dio_utils';
 import { HttpUtils, type ApiEnvelope } from '../../../core/network/http_utils';
 import { setToken } from '../../../core/network/intercept';
 import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
-import { isJsonMap, readMap, type JsonMap } from '../../../core/util/json_reader';
+import { readMap, type JsonMap } from '../../../core/util/json_reader';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { InitializeManager } from '../../initiliazation/initialize';
 import { UserController } from '../../user/user';
@@ -31,6 +31,17 @@ export interface AppLaunchActions {
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** Start data as read, beside the map it came from (which the cache keeps as it is). */
+interface StartData {
+  map: JsonMap;
+  info: LaunchInfoBean;
+}
+
+/** Throws when the value is not an object or does not read as start data. */
+function readStartData(value: unknown, what: string): StartData {
+  return readMap(value, (map) => ({ map, info: LaunchInfoBean.fromJson(map) }), what);
 }
 
 /**
@@ -91,25 +102,21 @@ export class LaunchController extends Controller {
   }
 
   /**
-   * Restores the start data of the last tourist login. A text that is not a JSON object with a
-   * text "token", or that no longer reads as start data, counts as no cache.
+   * Restores the start data of the last tourist login. A text that is not a JSON object, or
+   * that no longer reads as start data (a text "token" among the rest), counts as no cache.
    */
   private _checkStartConfig(): void {
     const text = SpUtil.getString(CacheKey.kStartConfig);
     if (!text) return;
-    let map: JsonMap;
-    let info: LaunchInfoBean;
+    let start: StartData;
     try {
-      const json: unknown = JSON.parse(text);
-      if (!isJsonMap(json) || typeof json.token !== 'string') throw new Error('不是带文本 token 的对象');
-      map = json;
-      info = LaunchInfoBean.fromJson(map);
+      start = readStartData(JSON.parse(text), CacheKey.kStartConfig);
     } catch (e) {
       console.warn(`本地启动数据无法读取，按无缓存处理: ${describe(e)}`);
       return;
     }
     runInAction(() => (this.isStartDataReady = true));
-    this._handleStartData(map, info, { isRefresh: false });
+    this._handleStartData(start.map, start.info, { isRefresh: false });
   }
 
   /**
@@ -183,9 +190,9 @@ export class LaunchController extends Controller {
       true,
       (envelope: ApiEnvelope) => {
         this.isLaunching = false;
-        let start: { map: JsonMap; info: LaunchInfoBean };
+        let start: StartData;
         try {
-          start = readMap(envelope.data, (map) => ({ map, info: LaunchInfoBean.fromJson(map) }));
+          start = readStartData(envelope.data, 'data');
         } catch (e) {
           // An unreadable answer is a failed login, so that callers waiting for an outcome get one.
           console.error(`游客登录数据解析失败: ${describe(e)}`);
