@@ -1,11 +1,17 @@
 import { BuildSettings } from '../../../core/cache/build_settings';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
 
-/** The consent dialogs open these two pages on the API host itself, never the server's menu links. */
+/**
+ * What the two consent dialogs share: their two links, which open on the API host itself
+ * (never the server's menu links), and how the links and texts show.
+ */
 export const ConsentLinks = {
   userAgreement: 'api/common15/novelUserAgreement',
   privacyPolicy: 'api/common15/novelPrivacyPolicy',
-
+  /** The colour of the two links in the dialogs' texts. */
+  linkColor: 0xfffd2b54,
+  /** The dialogs' texts have no line limit. */
+  unlimitedLines: 1000,
   open(path: string, title: string): void {
     ZoNavRouterUtils.jumpWebViewPage(title, BuildSettings.apiBaseUrl + path);
   },

@@ -7,8 +7,6 @@ import { ConsentLinks } from './consent_links';
 import type { ConsentDialogProps } from './permission_confirm_page';
 import './consent_dialogs.css';
 
-const LINK_COLOR = 0xfffd2b54;
-const UNLIMITED_LINES = 1000;
 
 /** Leaves the app; nothing has been stored, so the next start asks again. */
 function exitApp(): void {
@@ -26,12 +24,12 @@ export function ExistConfirmPage({ onAgree }: ConsentDialogProps) {
       {ZoWidgetsUtil.commonRichText(
         [
           { text: '进入应用前，请先同意 ' },
-          { text: '《用户协议》', color: LINK_COLOR, onTap: () => ConsentLinks.open(ConsentLinks.userAgreement, '') },
+          { text: '《用户协议》', color: ConsentLinks.linkColor, onTap: () => ConsentLinks.open(ConsentLinks.userAgreement, '') },
           { text: ' 和 ' },
-          { text: '《隐私政策》', color: LINK_COLOR, onTap: () => ConsentLinks.open(ConsentLinks.privacyPolicy, '') },
+          { text: '《隐私政策》', color: ConsentLinks.linkColor, onTap: () => ConsentLinks.open(ConsentLinks.privacyPolicy, '') },
           { text: '，否则将退出应用。' },
         ],
-        { fontSize: 13, fontWeight: 400, height: 1.8, maxLines: UNLIMITED_LINES, textColor: 0xff09090b },
+        { fontSize: 13, fontWeight: 400, height: 1.8, maxLines: ConsentLinks.unlimitedLines, textColor: 0xff09090b },
       )}
       <div style={{ height: h(20) }} />
       <div className="zo-consent-row" style={{ height: h(44) }}>
