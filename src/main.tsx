@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfig } from './core/cache/build_config';
 import { EnvironmentConfig } from './core/cache/environment_config';
-import { InitializeManager } from './global/initiliazation/initialize';
-import { AppLifecycleObserver } from './global/initiliazation/app_life_circle';
+import { InitializeManager } from './global/initialization/initialize';
+import { AppLifecycleObserver } from './global/initialization/app_life_circle';
 import { LanguageService } from './core/service/language_service';
-import { MyApp } from './global/initiliazation/my_app';
+import { MyApp } from './global/initialization/my_app';
 import { GlobalBinding } from './global/launch/controller/launch_manager';
 import { orientation } from './platform/orientation';
 import { backButton } from './platform/back_button';
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   void orientation.lockPortrait().catch((e: unknown) => console.warn('锁定竖屏失败', e));
   AppLifecycleObserver._instance.register();
   // Test and demo builds only: lets end-to-end tests read and steer the running app.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./global/initiliazation/test_hooks').then((m) => m.installTestHooks());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./global/initialization/test_hooks').then((m) => m.installTestHooks());
   // The system back key pops the top route, unless that route refuses.
   backButton.addListener(() => void nav.maybePop());
   nav.onRootBack = () => void appExit.exitApp().catch((e: unknown) => console.error('退出应用失败', e));

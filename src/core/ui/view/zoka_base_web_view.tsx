@@ -3,7 +3,7 @@ import { nav, useRouteEntry, useWillPop, type RouteEntry } from '../../kit';
 import { eventBus } from '../../common/event/common_event';
 import { ZoCommonUtils } from '../../util/zo_common_utils';
 import { ZoNavRouterUtils } from '../../util/zo_nav_router_utils';
-import { InitializeManager } from '../../../global/initiliazation/initialize';
+import { InitializeManager } from '../../../global/initialization/initialize';
 import { assetPicker, type AssetRequestType } from '../../../platform/asset_picker';
 import { systemBars } from '../../../platform/system_bars';
 import { urlLauncher } from '../../../platform/url_launcher';

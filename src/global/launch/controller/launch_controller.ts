@@ -7,7 +7,7 @@ import { setToken } from '../../../core/network/intercept';
 import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 import { readMap, type JsonMap } from '../../../core/util/json_reader';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
-import { InitializeManager } from '../../initiliazation/initialize';
+import { InitializeManager } from '../../initialization/initialize';
 import { UserController } from '../../user/user';
 import { LaunchInfoBean } from '../bean/launch_info_bean';
 import { PermissionConfirmPage } from '../view/permission_confirm_page';
