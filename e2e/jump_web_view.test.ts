@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, shot, topRoute } from './support/harness';
+import { isVisible, stack } from './support/launch_helpers';
 
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__zoTest?.openProtocol === 'function', undefined, { timeout: 15000 });
@@ -41,5 +42,28 @@ describe('web page jump', () => {
     expect(await webViewPage(page).count()).toBe(0);
     expect(await topRoute(page)).toBe('/launch');
     await shot(page, 'jump-web-view-refused');
+  });
+
+  it('a double tap on a consent link opens one web page', async () => {
+    const { page, stub } = await openApp();
+    await expect.poll(() => isVisible(page, 'permission-confirm'), { timeout: 15000 }).toBe(true);
+    // A slow check keeps the first tap's check in flight while the second lands.
+    await stub.script('api/dns/check', { delayMs: 600 });
+    const link = page.getByText('《用户协议》', { exact: true });
+    await link.tap();
+    await link.tap();
+
+    await expect.poll(() => webViewPage(page).isVisible(), { timeout: 10000 }).toBe(true);
+    await page.waitForTimeout(800);
+    expect(await stack(page)).toEqual(['/launch', 'dialog', 'page']);
+    expect(await webViewPage(page).count()).toBe(1);
+    expect(await stub.log({ path: 'api/dns/check' })).toHaveLength(1);
+    await shot(page, 'jump-web-view-consent-double-tap');
+
+    // Back on the dialog, the link opens its page again.
+    await webViewPage(page).locator('[aria-label="返回"]').tap();
+    await expect.poll(() => stack(page)).toEqual(['/launch', 'dialog']);
+    await link.tap();
+    await expect.poll(() => stack(page), { timeout: 10000 }).toEqual(['/launch', 'dialog', 'page']);
   });
 });

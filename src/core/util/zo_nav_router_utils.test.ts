@@ -55,4 +55,41 @@ describe('ZoNavRouterUtils.jumpWebViewPage', () => {
     expect(nav.stack).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
   });
+
+  it('ignores a jump made while another is being checked; once that one has ended, the next goes through', async () => {
+    await onLaunchPage();
+    const agreement = `${api.server.httpsUrl}/api/common15/novelUserAgreement`;
+    const privacy = `${api.server.httpsUrl}/api/common15/novelPrivacyPolicy`;
+    api.server.store.addScript(CHECK, { delayMs: 300 });
+    ZoNavRouterUtils.jumpWebViewPage('用户协议', agreement);
+    ZoNavRouterUtils.jumpWebViewPage('用户协议', agreement);
+    ZoNavRouterUtils.jumpWebViewPage('隐私政策', privacy);
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.top?.args).toEqual({ title: '用户协议', url: agreement });
+    expect(api.bodies(CHECK)).toEqual([{ url: agreement }]);
+
+    // Back on the dialog, the other link opens.
+    nav.back();
+    ZoNavRouterUtils.jumpWebViewPage('隐私政策', privacy);
+    await vi.waitFor(() => expect(nav.top?.args).toEqual({ title: '隐私政策', url: privacy }));
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['refused', () => api.server.store.addScript(CHECK, { status: 500, message: '该链接已被拦截' })],
+    ['unanswered', () => api.server.store.addScript(CHECK, { drop: true })],
+  ])('lets the next jump through after a check that was %s', async (_name, arrange) => {
+    await onLaunchPage();
+    arrange();
+    const url = `${api.server.httpsUrl}/api/common15/novelPrivacyPolicy`;
+    ZoNavRouterUtils.jumpWebViewPage('隐私政策', url);
+    await afterAnswers(api, CHECK);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(nav.stack).toHaveLength(1);
+    ZoNavRouterUtils.jumpWebViewPage('隐私政策', url);
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
+    expect(api.requests(CHECK)).toHaveLength(2);
+  });
 });

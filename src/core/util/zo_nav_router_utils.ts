@@ -15,19 +15,34 @@ export class ZoNavRouterUtils {
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
   }
 
+  /** A URL check is in flight, or its approved page is still loading. */
+  private static jumping = false;
+
   /**
    * Opens a web page in the in-app web view once the server has approved its address. An
    * empty address opens nothing; a refusal opens nothing either (the API client has toasted
-   * the server's message).
+   * the server's message). One jump at a time: a call made while an earlier one is still
+   * being checked is ignored, so a double tap on a link opens one page.
    */
   static jumpWebViewPage(title: string, url: string): void {
-    if (url === '') return;
-    void HttpUtils.post('api/dns/check', { url }, () => {}, () => void ZoNavRouterUtils.openWebView(title, url));
+    if (url === '' || ZoNavRouterUtils.jumping) return;
+    ZoNavRouterUtils.jumping = true;
+    const done = () => {
+      ZoNavRouterUtils.jumping = false;
+    };
+    void HttpUtils.post('api/dns/check', { url }, done, () => {
+      ZoNavRouterUtils.openWebView(title, url)
+        .catch((e: unknown) => console.error('网页打开失败', e))
+        .finally(done);
+    });
   }
 
-  /** Opens the in-app web view; its code is loaded on first use, off the start-up bundle. */
+  /**
+   * Opens the in-app web view and completes once its page is on the stack; the view's code is
+   * loaded on first use, off the start-up bundle.
+   */
   static async openWebView(title: string, url: string): Promise<void> {
     const { ZoKaBaseWebView } = await import('../ui/view/zoka_base_web_view');
-    await ZoKaBaseWebView.open(title, url);
+    void ZoKaBaseWebView.open(title, url);
   }
 }
