@@ -141,4 +141,17 @@ describe('first run failures', () => {
     expect([await requests(stub, TOURIST), await requests(stub, HAPPYS)]).toEqual([tourists, happys]);
     await expect.poll(() => page.getByTestId('launch-button').textContent(), { timeout: 8000 }).toBe('下一步');
   });
+
+  it('a token that cannot go into a header is a failed login: "重试" with the network text, and nothing is stored', async () => {
+    const { page, stub } = await openApp();
+    const data = JSON.parse(cachedStartData(1)) as Record<string, unknown>;
+    await stub.script(TOURIST, { data: { ...data, token: '游客令牌 abc' } });
+    await agreeAndRunProgress(page);
+    await expect.poll(() => page.getByTestId('launch-button').textContent()).toBe('重试');
+    expect(await page.getByTestId('launch-status').textContent()).toBe('无法连接服务器，请检查您的网络或者切换至其他网络');
+    await shot(page, 'launch-token-refused');
+    expect(await pref(page, 'token')).toBeNull();
+    expect(await pref(page, 'kStartConfig')).toBeNull();
+    expect(await requests(stub, DEVICE)).toBe(0);
+  });
 });

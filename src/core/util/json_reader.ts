@@ -8,8 +8,9 @@
 export type JsonMap = Record<string, unknown>;
 
 export class JsonReadError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`字段 "${key}" 应为${expected}，实际为 ${describe(value)}`);
+  /** `actual` says what was found where the value's type alone does not. */
+  constructor(key: string, expected: string, value: unknown, actual = describe(value)) {
+    super(`字段 "${key}" 应为${expected}，实际为 ${actual}`);
     this.name = 'JsonReadError';
   }
 }
@@ -29,6 +30,9 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Visible ASCII only: no spaces, line breaks or characters outside ASCII. */
+const VISIBLE_ASCII = /^[\x21-\x7e]*$/;
+
 function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
@@ -45,6 +49,16 @@ export const read = {
   strictText(map: JsonMap, key: string): string {
     const v = map[key];
     if (typeof v !== 'string') throw new JsonReadError(key, '文本', v);
+    return v;
+  },
+  /**
+   * A text that can be sent as a request header, such as the API token: visible ASCII only
+   * (0x21-0x7E). Any other character could not go into the header, and every request carrying
+   * it would fail. The value itself is never put into the error, as it may be a secret.
+   */
+  strictHeaderText(map: JsonMap, key: string): string {
+    const v = read.strictText(map, key);
+    if (!VISIBLE_ASCII.test(v)) throw new JsonReadError(key, '可见 ASCII 字符（不含空格）组成的文本', v, '含其他字符的文本');
     return v;
   },
   textOrNone(map: JsonMap, key: string): string | undefined {

@@ -95,4 +95,27 @@ describe('LaunchInfoBean.fromJson', () => {
   ])('fails as a whole: %s', (_name, overrides, verConfig = {}) => {
     expect(() => LaunchInfoBean.fromJson(answer(overrides, verConfig))).toThrow();
   });
+
+  // The token goes into every request's "token" header, and a header takes visible ASCII only.
+  it.each<[string, string, boolean]>([
+    ['letters, digits and signs', 'aB3-_.~+/=!#$%&*:;@^|', true],
+    ['empty, as a tourist answer may carry', '', true],
+    ['Chinese characters', '令牌abc', false],
+    ['a line break', 'abc\ndef', false],
+    ['a carriage return', 'abc\r', false],
+    ['an inner space', 'abc def', false],
+    ['a tab', 'abc\t', false],
+    ['a control character', 'abc\u0000', false],
+    ['a DEL', 'abc\u007f', false],
+    ['a Latin-1 letter', 'abcé', false],
+  ])('"token" with %s: readable %s', (_name, token, readable) => {
+    const read = () => LaunchInfoBean.fromJson(answer({ token }));
+    if (readable) {
+      expect(read().token).toBe(token);
+    } else {
+      // The error names the key but never the value.
+      expect(read).toThrow(/"token"/);
+      expect(read).not.toThrow(token);
+    }
+  });
 });

@@ -58,7 +58,10 @@ export class LaunchInfoBean {
   userId = 0;
   isVip = 0;
   vipLevel = 0;
-  /** The API token; written to the "token" preference whenever the record is applied. */
+  /**
+   * The API token; written to the "token" preference whenever the record is applied. It goes
+   * into every request's header, so a token that cannot fails the read.
+   */
   token = '';
   isFormal = 0;
   userCreatedAt = '';
@@ -75,7 +78,7 @@ export class LaunchInfoBean {
     const userId = read.strictInt(json, 'user_id');
     const isVip = read.strictInt(json, 'is_vip');
     const vipLevel = read.strictInt(json, 'vip_level');
-    const token = read.strictText(json, 'token');
+    const token = read.strictHeaderText(json, 'token');
     const isFormal = read.strictInt(json, 'is_formal');
     const userCreatedAt = read.textOr(json, 'user_created_at', '');
     const isAudit = read.intOr(json, 'is_audit', 0);

@@ -128,6 +128,7 @@ describe('appLaunch', () => {
     ['no answer at all (not toasted)', () => api.server.store.addScript(TOURIST, { drop: true }), false],
     ['"data" that is not an object', () => api.server.store.addScript(TOURIST, { data: [1, 2] }), false],
     ['"data" that does not read as start data', () => api.server.store.addScript(TOURIST, { data: startData({ ver_config: null }) }), false],
+    ['a token that cannot go into a header', () => api.server.store.addScript(TOURIST, { data: startData({ token: '游客令牌\n' }) }), false],
     ['a token the store refuses to write', () => (window.__ZO_STANDINS__ = { ...window.__ZO_STANDINS__, preferences: { failWrites: true } }), false],
   ])('fails on %s: no network for the packages, onFail runs, nothing else of a fresh start', async (_name, arrange, toasted) => {
     const launch = await start();
@@ -140,6 +141,7 @@ describe('appLaunch', () => {
     expect(launch.isStartDataReady).toBe(false);
     expect(launch.isLaunching).toBe(false);
     expect(storedPref('kStartConfig')).toBeNull();
+    expect(storedPref('token')).toBeNull();
     expect(api.requests(DEVICE)).toHaveLength(0);
     expect(api.toast.mock.calls.length > 0).toBe(toasted);
   });
@@ -161,6 +163,7 @@ describe('restoring the cached start data', () => {
     ['a list', JSON.stringify([startData()])],
     ['an object without a text token', JSON.stringify(startData({ token: 42 }))],
     ['an object that no longer reads as start data', JSON.stringify(startData({ ver_config: undefined }))],
+    ['an object whose token cannot go into a header', JSON.stringify(startData({ token: 'cached token' }))],
   ])('counts a cache that is %s as none, and start-up goes on', async (_name, text) => {
     const launch = await start({ kStartConfig: text, token: 'older' });
     expect(launch.isStartDataReady).toBe(false);
