@@ -9,6 +9,7 @@ import { CupertinoActivityIndicator } from '../../../core/ui/widget/cupertino_ac
 import { ProgressBar } from '../../../core/ui/widget/progress_bar';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { appSettings } from '../../../platform/app_settings';
+import { lifecycle } from '../../../platform/lifecycle';
 import { UserController } from '../../user/user';
 import { LaunchController, PROGRESS_STEPS, PROGRESS_TICKS } from '../controller/launch_controller';
 import { GlobalController } from '../controller/launch_manager';
@@ -120,11 +121,13 @@ export function LaunchPage() {
   const videoRef = useRef<HTMLVideoElement>(null);
   const initialised = useRef(false);
   const covered = useRef(false);
+  // The player does not play in the background: hidden or paused stops it until resumed.
+  const backgrounded = useRef(false);
 
   const syncLaunchVideoState = useCallback(() => {
     const video = videoRef.current;
     if (!video || !initialised.current) return;
-    if (covered.current || launch.forcePauseLaunchVideo) {
+    if (covered.current || backgrounded.current || launch.forcePauseLaunchVideo) {
       if (!video.paused) video.pause();
     } else if (video.paused) {
       video.play().catch((e: unknown) => console.warn('启动视频播放失败', e));
@@ -149,11 +152,16 @@ export function LaunchPage() {
       video.muted = true;
       video.loop = true;
       // Takes effect once the video is ready, unless the first sync pauses it.
-      if (!covered.current && !launch.forcePauseLaunchVideo) video.play().catch((e: unknown) => console.warn('启动视频播放失败', e));
+      if (!covered.current && !backgrounded.current && !launch.forcePauseLaunchVideo) video.play().catch((e: unknown) => console.warn('启动视频播放失败', e));
     }
     const watchers = [
       reaction(() => launch.consentDialogCount, syncLaunchVideoState),
       reaction(() => launch.forcePauseLaunchVideo, syncLaunchVideoState),
+      lifecycle.addListener((state) => {
+        if (state === 'inactive' || state === 'detached') return;
+        backgrounded.current = state !== 'resumed';
+        syncLaunchVideoState();
+      }),
     ];
     // After the first frame.
     const frame = requestAnimationFrame(() => void launch.checkAgreement());
