@@ -14,6 +14,7 @@ import { UserController } from '../../user/user';
 import { LaunchController, PROGRESS_STEPS, PROGRESS_TICKS } from '../controller/launch_controller';
 import { GlobalController } from '../controller/launch_manager';
 import './launch_page.css';
+import { logger } from '../../../platform/logger';
 
 const LAUNCH_VIDEO = 'assets/global/launch/launch.mp4';
 const LAUNCH_LOGO = 'assets/global/launch/launch_logo.png';
@@ -32,7 +33,7 @@ function retryLaunch(launch: LaunchController): void {
 }
 
 function openAppSettings(): void {
-  appSettings.openAppDetails().catch((e: unknown) => console.warn('打开系统设置失败', e));
+  appSettings.openAppDetails().catch((e: unknown) => logger.warn('打开系统设置失败', e));
 }
 
 /** The first-run button: on into the app, or the retry that fits what failed. */
@@ -130,7 +131,7 @@ export function LaunchPage() {
     if (covered.current || backgrounded.current || launch.forcePauseLaunchVideo) {
       if (!video.paused) video.pause();
     } else if (video.paused) {
-      video.play().catch((e: unknown) => console.warn('启动视频播放失败', e));
+      video.play().catch((e: unknown) => logger.warn('启动视频播放失败', e));
     }
     video.volume = 0;
   }, [launch]);
@@ -152,7 +153,7 @@ export function LaunchPage() {
       video.muted = true;
       video.loop = true;
       // Takes effect once the video is ready, unless the first sync pauses it.
-      if (!covered.current && !backgrounded.current && !launch.forcePauseLaunchVideo) video.play().catch((e: unknown) => console.warn('启动视频播放失败', e));
+      if (!covered.current && !backgrounded.current && !launch.forcePauseLaunchVideo) video.play().catch((e: unknown) => logger.warn('启动视频播放失败', e));
     }
     const watchers = [
       reaction(() => launch.consentDialogCount, syncLaunchVideoState),
