@@ -17,6 +17,12 @@ export default tseslint.config(
     },
   },
   {
+    // Every log line of the app goes through src/platform/logger.ts, which masks personal data.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/platform/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['scripts/**/*.{js,mjs}', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

@@ -23,3 +23,17 @@ it('keeps the time-zone label of the device: whole hours toward zero, without da
     await expect.poll(() => pref(page, 'timezone'), { timeout: 15000 }).toBe(label);
   }
 });
+
+it('adds the translation tables at start: a key looked up in "en" gives its English phrase, while the app stays in zh_CN', async () => {
+  const { page } = await openApp();
+  await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/launch');
+  const tr = (key: string, lang?: string, country?: string) =>
+    page.evaluate(([k, l, c]) => (window.__zoTest!.translate as (k: string, l?: string, c?: string) => string)(k, l, c), [key, lang, country] as const);
+  expect(await tr('首页', 'en')).toBe('Home');
+  expect(await tr('取消', 'en', 'US')).toBe('Cancel');
+  expect(await tr('language_show', 'ja')).toBe('日本語');
+  // The app's own locale, and a language without a table, give the Chinese phrase.
+  expect(await tr('首页')).toBe('首页');
+  expect(await tr('首页', 'de')).toBe('首页');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+});

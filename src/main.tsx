@@ -11,26 +11,27 @@ import { orientation } from './platform/orientation';
 import { backButton } from './platform/back_button';
 import { appExit } from './platform/app_exit';
 import { nav } from './core/kit';
+import { logger } from './platform/logger';
 
 async function main(): Promise<void> {
   BuildConfig.instantiate(new EnvironmentConfig());
-  void orientation.lockPortrait().catch((e: unknown) => console.warn('锁定竖屏失败', e));
+  void orientation.lockPortrait().catch((e: unknown) => logger.warn('锁定竖屏失败', e));
   AppLifecycleObserver._instance.register();
   // Test and demo builds only: lets end-to-end tests read and steer the running app.
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./global/initialization/test_hooks').then((m) => m.installTestHooks());
   // The system back key pops the top route, unless that route refuses.
   backButton.addListener(() => void nav.maybePop());
-  nav.onRootBack = () => void appExit.exitApp().catch((e: unknown) => console.error('退出应用失败', e));
+  nav.onRootBack = () => void appExit.exitApp().catch((e: unknown) => logger.error('退出应用失败', e));
   try {
     await InitializeManager.initializition();
   } catch (e) {
     // A failed start-up step must not keep the app from showing anything.
-    console.error('启动初始化失败，继续启动', e);
+    logger.error('启动初始化失败，继续启动', e);
   }
   try {
     await LanguageService.getSavedLanguage();
   } catch (e) {
-    console.warn('读取语言设置失败', e);
+    logger.warn('读取语言设置失败', e);
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -68,10 +68,12 @@ export interface OpenAppOptions {
   path?: string;
   /** The device's time zone (IANA name); the machine's when absent. */
   timezoneId?: string;
+  /** Gets the text of every console message of the page, from the first one on. */
+  consoleLines?: string[];
 }
 
 /** Opens the app in a fresh phone-sized context, on the server's HTTPS address. */
-export async function openApp({ standins, prefs, path: appPath = '/', timezoneId }: OpenAppOptions = {}): Promise<{ page: Page; stub: StubClient }> {
+export async function openApp({ standins, prefs, path: appPath = '/', timezoneId, consoleLines }: OpenAppOptions = {}): Promise<{ page: Page; stub: StubClient }> {
   const s = stubServer();
   if (!browser) throw new Error('浏览器尚未启动');
   const origin = s.httpsUrl;
@@ -93,6 +95,7 @@ export async function openApp({ standins, prefs, path: appPath = '/', timezoneId
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[页面错误] ${e.message}`));
+  if (consoleLines) page.on('console', (m) => void consoleLines.push(m.text()));
   await page.addInitScript((value) => {
     window.__ZO_STANDINS__ = value;
   }, standins ?? {});

@@ -46,11 +46,12 @@ function bindNative(): void {
 }
 
 /**
- * The browser: losing focus → inactive, regaining it → resumed; a hidden page → hidden (after
- * inactive), a visible one → resumed; pagehide (the page is left or frozen) → paused.
+ * The browser: losing focus → inactive, regaining it → resumed; a hidden page or pagehide (the
+ * page is left or frozen) → hidden, then paused, as the host goes when the app leaves the screen;
+ * a visible page again → resumed.
  */
 function bindWeb(): void {
-  if (document.visibilityState === 'hidden') current = 'hidden';
+  if (document.visibilityState === 'hidden') current = 'paused';
   window.addEventListener('blur', () => {
     if (current === 'resumed') changeTo('inactive');
   });
@@ -60,13 +61,14 @@ function bindWeb(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       if (current === 'resumed') changeTo('inactive');
-      changeTo('hidden');
+      if (current !== 'paused') changeTo('hidden');
+      changeTo('paused');
     } else {
       changeTo('resumed');
     }
   });
   window.addEventListener('pagehide', () => {
-    if (current === 'resumed' || current === 'inactive') changeTo('hidden');
+    if (current !== 'paused') changeTo('hidden');
     changeTo('paused');
   });
   window.addEventListener('pageshow', (e) => {

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { logger } from './logger';
 
 /** Listeners of one platform event; one throwing listener does not keep the others from running. */
 export class ListenerSet<T> {
@@ -20,7 +21,7 @@ export class ListenerSet<T> {
       try {
         cb(value);
       } catch (e) {
-        console.error('平台事件回调出错', e);
+        logger.error('平台事件回调出错', e);
       }
     }
   }
@@ -35,7 +36,7 @@ export function pluginUnsubscribe(handle: Promise<PluginListenerHandle>, what: s
       if (removed) void h.remove();
       else resolved = h;
     },
-    (e: unknown) => console.error(`注册${what}监听失败`, e),
+    (e: unknown) => logger.error(`注册${what}监听失败`, e),
   );
   return () => {
     if (removed) return;

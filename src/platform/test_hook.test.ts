@@ -52,7 +52,7 @@ describe('test hook', () => {
     localStorage.setItem('zo.standins', '{not json');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(standin('preferences')).toEqual({});
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('zo.standins'), expect.anything());
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/zo\.standins.* SyntaxError/));
     error.mockRestore();
   });
 

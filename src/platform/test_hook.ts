@@ -6,6 +6,8 @@
  * the app runs. See README.md beside this file for the keys of each module.
  */
 
+import { logger } from './logger';
+
 export interface RecordedCall {
   module: string;
   method: string;
@@ -46,9 +48,9 @@ function readStoredSwitch(): Record<string, unknown> | undefined {
     if (!raw) return undefined;
     const parsed: unknown = JSON.parse(raw);
     if (isRecord(parsed)) return parsed;
-    console.error(`"${STORAGE_KEY}" 不是对象，已忽略`);
+    logger.error(`"${STORAGE_KEY}" 不是对象，已忽略`);
   } catch (e) {
-    console.error(`"${STORAGE_KEY}" 读取失败，已忽略`, e);
+    logger.error(`"${STORAGE_KEY}" 读取失败，已忽略`, e);
   }
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { iframeWebView } from './web_view_iframe';
+import { logger } from './logger';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -102,7 +103,7 @@ function frameOf(host: HTMLElement): ViewFrame {
 }
 
 function logFailure(what: string): (e: unknown) => void {
-  return (e) => console.error(`网页视图${what}失败`, e);
+  return (e) => logger.error(`网页视图${what}失败`, e);
 }
 
 function createNative(host: HTMLElement, settings: WebViewSettings, delegate: WebViewDelegate): WebViewController {

@@ -5,6 +5,7 @@
  */
 import { recordCall } from './test_hook';
 import type { WebViewController, WebViewDelegate, WebViewFacility, WebViewSettings } from './web_view';
+import { logger } from './logger';
 
 // The parts of the Navigation API used here (not in TypeScript's DOM library yet).
 interface NavigateEventLike extends Event {
@@ -207,11 +208,11 @@ class IframeWebView implements WebViewController {
     this.delegate
       .onShowFileSelector({ acceptTypes, isMultiple: input.multiple })
       .catch((err: unknown) => {
-        console.error('网页选择文件失败', err);
+        logger.error('网页选择文件失败', err);
         return [];
       })
       .then((uris) => this.giveFiles(input, uris))
-      .catch((err: unknown) => console.error('网页文件读取失败', err))
+      .catch((err: unknown) => logger.error('网页文件读取失败', err))
       .finally(() => (this.choosing = false));
   };
 
@@ -226,7 +227,7 @@ class IframeWebView implements WebViewController {
         const blob = await res.blob();
         files.push(new win.File([blob], fileName(uri, i), { type: blob.type }));
       } catch (err) {
-        console.error(`读取所选文件失败: ${uri}`, err);
+        logger.error(`读取所选文件失败: ${uri}`, err);
       }
     }
     if (files.length === 0) {

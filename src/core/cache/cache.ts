@@ -1,4 +1,5 @@
 import { preferences } from '../../platform/preferences';
+import { logger } from '../../platform/logger';
 
 /** Every key the app keeps in the preferences store. */
 export const CacheKey = {
@@ -52,7 +53,7 @@ export class SpUtil {
           const value = await preferences.get(key);
           if (value !== null) values.set(key, value);
         } catch (e) {
-          console.error(`读取本地存储 "${key}" 失败，按无值处理`, e);
+          logger.error(`读取本地存储 "${key}" 失败，按无值处理`, e);
         }
       }),
     );
@@ -86,7 +87,7 @@ export class SpUtil {
       await preferences.set(key, value);
       return true;
     } catch (e) {
-      console.error(`写入本地存储 "${key}" 失败`, e);
+      logger.error(`写入本地存储 "${key}" 失败`, e);
       if (this.values.get(key) === value) {
         if (previous === undefined) this.values.delete(key);
         else this.values.set(key, previous);
@@ -110,7 +111,7 @@ export class LocalCacheManager {
       await SpUtil.getInstance();
       return SpUtil.getString(key);
     } catch (e) {
-      console.error(`读取本地存储 "${key}" 失败`, e);
+      logger.error(`读取本地存储 "${key}" 失败`, e);
       return '';
     }
   }

@@ -1,14 +1,16 @@
+import { logger } from '../../platform/logger';
+
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const marks: Record<Level, string> = { debug: '🐛', info: '💡', warn: '⚠️', error: '⛔' };
 
-/** A console logger that frames each message with its level and time. */
+/** A logger that frames each message with its level and time; it writes through the app's logger. */
 export class PrettyLogger {
   private write(level: Level, message: unknown, extra: unknown[]): void {
     const time = new Date().toISOString().slice(11, 23);
     const head = `┌ ${marks[level]} ${level.toUpperCase()} ${time}`;
     const body = typeof message === 'string' ? message : JSON.stringify(message, null, 2);
-    console[level](`${head}\n│ ${String(body).split('\n').join('\n│ ')}\n└`, ...extra);
+    logger[level](`${head}\n│ ${String(body).split('\n').join('\n│ ')}\n└`, ...extra);
   }
 
   d(message: unknown, ...extra: unknown[]): void {

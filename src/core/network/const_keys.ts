@@ -1,3 +1,5 @@
+import { logger } from '../../platform/logger';
+
 export class IosUserAgentUtil {
   /** The user agent sent when the platform gives none. */
   static async getDefaultUserAgent(): Promise<string> {
@@ -11,6 +13,6 @@ export class ConstKeys {
 
   static async initUserAgentData(): Promise<void> {
     ConstKeys.userAgentData = await IosUserAgentUtil.getDefaultUserAgent();
-    console.log(`userAgentData======> ${ConstKeys.userAgentData}`);
+    logger.debug(`userAgentData======> ${ConstKeys.userAgentData}`);
   }
 }

@@ -9,6 +9,7 @@ import { CacheKey, SpUtil } from '../cache/cache';
 import { ConstKeys } from './const_keys';
 import { DioException, ExceptionHandle } from './error_handle';
 import { getToken } from './intercept';
+import { logger } from '../../platform/logger';
 
 export enum Method {
   get = 'get',
@@ -150,7 +151,7 @@ export class DioUtils {
       return (await connectivity.getStatus()).connected;
     } catch (e) {
       // Without an answer from the platform, let the request find out for itself.
-      console.warn('查询网络状态失败，继续发送请求', e);
+      logger.warn('查询网络状态失败，继续发送请求', e);
       return true;
     }
   }
@@ -177,7 +178,7 @@ export class DioUtils {
       const agent = (await UserAgentUtil.getUserAgent()) || ConstKeys.userAgentData;
       if (agent) this._httpHeaders['User-Agent'] = agent;
     } catch (e) {
-      console.warn('读取系统 User-Agent 失败，沿用原值', e);
+      logger.warn('读取系统 User-Agent 失败，沿用原值', e);
     }
   }
 
@@ -187,7 +188,7 @@ export class DioUtils {
   }
 
   _onError(code: number, message: string, onError: TransportErrorCallback): void {
-    console.error(`接口请求异常： code: ${code}, mag: ${message}`);
+    logger.error(`接口请求异常： code: ${code}, mag: ${message}`);
     onError(code, message);
   }
 }

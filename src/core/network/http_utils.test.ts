@@ -262,7 +262,7 @@ describe('answer envelopes', () => {
     void HttpUtils.post(ECHO, {}, fail, () => {
       throw new Error('回调自己的错');
     });
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('接口回调出错: api/test/echo', expect.any(Error)));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^接口回调出错: api\/test\/echo Error: 回调自己的错/)));
     expect(fail).not.toHaveBeenCalled();
     errors.mockRestore();
   });
@@ -385,7 +385,7 @@ describe('transport failures', () => {
       // A failure callback that throws is only logged.
       const thrown = HttpUtils.get(ECHO, undefined, () => {}, { fail: () => { throw new Error('回调自己的错'); } });
       await expect(thrown).resolves.toBeUndefined();
-      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('接口回调出错: api/test/echo', expect.any(Error)));
+      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^接口回调出错: api\/test\/echo Error: 回调自己的错/)));
       expect(await stub.log()).toEqual([]);
     } finally {
       vi.restoreAllMocks();

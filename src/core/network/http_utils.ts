@@ -4,6 +4,7 @@ import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
 import { isJsonMap } from '../util/json_reader';
 import { DioUtils, Method } from './dio_utils';
 import { DioException, ExceptionHandle } from './error_handle';
+import { logger } from '../../platform/logger';
 
 /** The answer envelope of the maker's API. */
 export interface ApiEnvelope {
@@ -51,12 +52,12 @@ function forwardAttribution(envelope: ApiEnvelope): void {
     if (Array.isArray(value)) commands = value;
     else if (isJsonMap(value)) commands = [value];
     else {
-      console.warn(`zouniplugin 类型不支持，期望 List 或 Map，实际类型: ${typeName(value)}`);
+      logger.warn(`zouniplugin 类型不支持，期望 List 或 Map，实际类型: ${typeName(value)}`);
       return;
     }
-    void ZoAscribeUtil.zouniplugin(commands).catch((e: unknown) => console.error(`处理 zouniplugin 时发生错误: ${String(e)}`));
+    void ZoAscribeUtil.zouniplugin(commands).catch((e: unknown) => logger.error(`处理 zouniplugin 时发生错误: ${String(e)}`));
   } catch (e) {
-    console.error(`处理 zouniplugin 时发生错误: ${String(e)}`);
+    logger.error(`处理 zouniplugin 时发生错误: ${String(e)}`);
   }
 }
 
@@ -155,13 +156,13 @@ export class HttpUtils {
       fail?.(code, message, 'transport');
     };
     // Only a callback can throw below; that is the caller's fault, never a failed request.
-    const callbackError = (e: unknown) => console.error(`接口回调出错: ${url}`, e);
+    const callbackError = (e: unknown) => logger.error(`接口回调出错: ${url}`, e);
     let client: DioUtils;
     try {
       if (showLoading) new LoadingDialog().show({ message: loadingText });
       client = DioUtils.instance;
     } catch (e) {
-      console.error(`接口请求未能发出: ${url}`, e);
+      logger.error(`接口请求未能发出: ${url}`, e);
       const error = ExceptionHandle.handleException(DioException.from(e));
       // Like every other result, the failure arrives after the call has returned.
       await Promise.resolve();

@@ -1,9 +1,5 @@
 import { CacheKey, LocalCacheManager } from '../cache/cache';
-
-export interface Locale {
-  languageCode: string;
-  countryCode?: string;
-}
+import { translationsStore, type Locale } from './app_translations';
 
 function parseLocale(tag: string, separator: string): Locale {
   const [languageCode, countryCode] = tag.split(separator);
@@ -20,5 +16,10 @@ export class LanguageService {
     if (saved !== '') return parseLocale(saved, '_');
     const device = typeof navigator !== 'undefined' ? navigator.language : '';
     return device ? parseLocale(device, '-') : undefined;
+  }
+
+  /** The phrase for `key` from the tables the shell added, in `locale` or else the app's locale. */
+  static tr(key: string, locale?: Locale): string {
+    return translationsStore.translate(key, locale);
   }
 }

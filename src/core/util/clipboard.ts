@@ -1,5 +1,6 @@
 import { clipboard } from '../../platform/clipboard';
 import { Toast } from '../ui/widget/toast';
+import { logger } from '../../platform/logger';
 
 export class ClipboardManager {
   /** Copies the text; the toast tells whether the copy was taken. */
@@ -7,7 +8,7 @@ export class ClipboardManager {
     clipboard.write(text).then(
       () => Toast.showText('已复制到剪切板'),
       (e: unknown) => {
-        console.error('复制到剪切板失败', e);
+        logger.error('复制到剪切板失败', e);
         Toast.showText('复制失败，请重试');
       },
     );

@@ -2,6 +2,7 @@ import { ZoKaAssetsPickerDialog } from '../ui/dialog/zoka_assets_picker_dialog';
 import { Toast, ToastType } from '../ui/widget/toast';
 import { assetPicker, type AssetRequestType, type PickedAsset } from '../../platform/asset_picker';
 import { ZoNavRouterUtils } from './zo_nav_router_utils';
+import { logger } from '../../platform/logger';
 
 export interface PickAssetsOptions {
   maxAssets: number;
@@ -29,7 +30,7 @@ export class ZoCommonUtils {
           return;
         }
         assetPicker.pickFromGallery({ maxAssets, requestType }).then(onPicked, (e: unknown) => {
-          console.error('打开相册失败', e);
+          logger.error('打开相册失败', e);
           Toast.showText('打开相册失败，请稍后重试', { type: ToastType.error });
           onCancel();
         });
@@ -42,7 +43,7 @@ export class ZoCommonUtils {
     try {
       return (await assetPicker.capture({ enableRecording, onlyEnableRecording })) ?? undefined;
     } catch (e) {
-      console.error('打开相机失败', e);
+      logger.error('打开相机失败', e);
       Toast.showText('打开相机失败，请稍后重试', { type: ToastType.error });
       return undefined;
     }

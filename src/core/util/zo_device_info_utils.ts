@@ -5,6 +5,7 @@ import { BuildSettings } from '../cache/build_settings';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ChannelOperate } from '../common/channel/zo_channel_operate';
 import { isJsonMap } from './json_reader';
+import { logger } from '../../platform/logger';
 
 /**
  * "UTC" and the offset from UTC in whole hours, cut toward zero: "UTC+8", "UTC+0", "UTC-5".
@@ -34,11 +35,11 @@ async function askIdentity(): Promise<DeviceIdentity> {
     if (!isJsonMap(answer)) throw new Error(`设备标识格式不正确: ${typeof answer}`);
     return [textOrEmpty(answer.oId), textOrEmpty(answer.androidId)];
   } catch (e) {
-    console.warn(`原生设备标识获取失败，改用系统 Android ID: ${e instanceof Error ? e.message : String(e)}`);
+    logger.warn(`原生设备标识获取失败，改用系统 Android ID: ${e instanceof Error ? e.message : String(e)}`);
     try {
       return ['', (await deviceInfo.getAndroidId()) ?? ''];
     } catch (e2) {
-      console.warn(`系统 Android ID 获取失败: ${e2 instanceof Error ? e2.message : String(e2)}`);
+      logger.warn(`系统 Android ID 获取失败: ${e2 instanceof Error ? e2.message : String(e2)}`);
       return ['', ''];
     }
   }
@@ -112,7 +113,7 @@ export class ZoDeviceInfoUtils {
     try {
       return networkTypeText(await connectivity.getStatus());
     } catch (e) {
-      console.warn(`查询网络类型失败: ${describe(e)}`);
+      logger.warn(`查询网络类型失败: ${describe(e)}`);
       return 'unknown';
     }
   }
@@ -133,12 +134,12 @@ export class ZoDeviceInfoUtils {
         validateStatus: () => true,
       });
       if (response.status !== 200) {
-        console.warn(`IP 归属地查询失败: HTTP ${response.status}`);
+        logger.warn(`IP 归属地查询失败: HTTP ${response.status}`);
         return;
       }
       data = JSON.parse(response.data) as unknown;
     } catch (e) {
-      console.warn(`IP 归属地查询失败: ${abort.signal.aborted ? '超时' : describe(e)}`);
+      logger.warn(`IP 归属地查询失败: ${abort.signal.aborted ? '超时' : describe(e)}`);
       return;
     } finally {
       clearTimeout(timer);
@@ -146,6 +147,6 @@ export class ZoDeviceInfoUtils {
     if (typeof data === 'object' && data !== null && typeof (data as { country?: unknown }).country === 'string') {
       await SpUtil.putString(CacheKey.ipCountry, (data as { country: string }).country);
     }
-    console.log('_______ipData==>>>>>>>>', data);
+    logger.debug('_______ipData==>>>>>>>>', data);
   }
 }

@@ -1,6 +1,7 @@
 import { ChannelOperate } from '../../core/common/channel/zo_channel_operate';
 import { HttpUtils } from '../../core/network/http_utils';
 import { isJsonMap } from '../../core/util/json_reader';
+import { logger } from '../../platform/logger';
 
 export type AttributionEvent = Record<string, unknown>;
 
@@ -27,12 +28,12 @@ export class ZoAscribeUtil {
   static async zouniplugin(commands: unknown): Promise<void> {
     const list = Array.isArray(commands) ? commands : isJsonMap(commands) ? [commands] : undefined;
     if (!list) {
-      console.warn(`zouniplugin 指令不是列表，已忽略: ${typeof commands}`);
+      logger.warn(`zouniplugin 指令不是列表，已忽略: ${typeof commands}`);
       return;
     }
     for (const command of list) {
       if (!isJsonMap(command) || typeof command.method !== 'string' || !isJsonMap(command.params)) {
-        console.warn(`zouniplugin 指令格式不正确，其后的指令不再处理: ${JSON.stringify(command) ?? String(command)}`);
+        logger.warn(`zouniplugin 指令格式不正确，其后的指令不再处理: ${JSON.stringify(command) ?? String(command)}`);
         return;
       }
       if (command.method !== OCEANENGINE_EVENT) continue;
@@ -64,7 +65,7 @@ export class ZoAscribeUtil {
       await ChannelOperate.oceanengineEvent(JSON.stringify(event));
       sent = true;
     } catch (e) {
-      console.warn(`归因事件发送失败: ${describe(e)}`);
+      logger.warn(`归因事件发送失败: ${describe(e)}`);
     }
     void HttpUtils.post(sent ? 'api/Oceanengine/success' : 'api/Oceanengine/fail', event, () => {}, () => {});
   }

@@ -6,6 +6,7 @@ import { ZoPackageUtils } from '../../core/util/zo_package_utils';
 import { ZoDeviceInfoUtils } from '../../core/util/zo_device_info_utils';
 import { systemBars } from '../../platform/system_bars';
 import { wechat } from '../../platform/wechat';
+import { logger } from '../../platform/logger';
 
 /**
  * Runs one start-up step. A failing step is logged and start-up goes on, so that the
@@ -15,7 +16,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (e) {
-    console.error(`启动步骤失败：${name}`, e);
+    logger.error(`启动步骤失败：${name}`, e);
   }
 }
 
@@ -29,7 +30,7 @@ export class InitializeManager {
       await SpUtil.putString(CacheKey.appVersion, version);
     });
     await step('加载默认UA', () => ConstKeys.initUserAgentData());
-    void ZoDeviceInfoUtils.saveTimeZone().catch((e: unknown) => console.error('保存时区失败', e));
+    void ZoDeviceInfoUtils.saveTimeZone().catch((e: unknown) => logger.error('保存时区失败', e));
     await step('注册微信SDK', () => InitializeManager.initWechatSDK());
   }
 
@@ -41,7 +42,7 @@ export class InitializeManager {
         statusBarColor: 'transparent',
         statusBarIconsLight: true,
       })
-      .catch((e: unknown) => console.error('设置系统栏样式失败', e));
+      .catch((e: unknown) => logger.error('设置系统栏样式失败', e));
   }
 
   static async _initPF(): Promise<void> {
@@ -53,7 +54,7 @@ export class InitializeManager {
       appId: BuildSettings.wechatAppId,
       universalLink: `${BuildConfig.instance.environment.baseUrl}app/`,
     });
-    if (!registered) console.warn('微信SDK注册失败');
+    if (!registered) logger.warn('微信SDK注册失败');
   }
 
   /** Hook the launch flow calls after a successful start; nothing to do yet. */

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { initScreenScaler, nav, NavigatorView, type Binding } from '../../core/kit';
 import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
+import { AppTranslations, translationsStore, zhCN } from '../../core/service/app_translations';
+import { translationTables } from '../other/language/translation_tables';
 import { AppTheme } from '../ui/theme';
 import { AppPages } from '../routes/app_pages';
 import { appShellObservers } from '../routes/app_observers';
@@ -14,12 +16,21 @@ interface ShellOptions {
 
 let shellStarted = false;
 
+/** The app's locale is zh_CN whatever the device says; the tables go into the store all the same. */
+function startTranslations(translations: AppTranslations): void {
+  translationsStore.locale = zhCN;
+  translationsStore.fallbackLocale = zhCN;
+  translationsStore.supportedLocales = [zhCN];
+  translationsStore.addTranslations(translations.keys);
+}
+
 /** Sets up the navigator once: routes, observers, initial binding and the first route. */
 export function startAppShell({ initialBinding }: ShellOptions = {}): void {
   if (shellStarted) return;
   shellStarted = true;
   initScreenScaler();
   AppTheme.apply();
+  startTranslations(new AppTranslations(translationTables));
   document.documentElement.lang = 'zh-CN';
   document.title = 'VorlinAI';
   nav.defaultTransition = 'fade';

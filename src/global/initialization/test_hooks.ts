@@ -1,5 +1,6 @@
 import { nav, registry } from '../../core/kit';
 import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
+import { LanguageService } from '../../core/service/language_service';
 import { AppConfig } from '../launch/controller/launch_manager';
 import { exposeTestHook, isTestBuild } from '../../platform/test_hook';
 
@@ -10,6 +11,10 @@ export function installTestHooks(): void {
   // The web page jump as the app's links use it: by title, or by address after the URL check.
   exposeTestHook('openProtocol', (title: string) => registry.find(AppConfig).goPrivacyPageWithTitle(title));
   exposeTestHook('jumpWebViewPage', (title: string, url: string) => ZoNavRouterUtils.jumpWebViewPage(title, url));
+  // A lookup in the translations store the shell filled: ('首页', 'en') gives "Home".
+  exposeTestHook('translate', (key: string, languageCode?: string, countryCode?: string) =>
+    LanguageService.tr(key, languageCode === undefined ? undefined : { languageCode, countryCode }),
+  );
   exposeTestHook('openWebView', (title: string, url: string) => void ZoNavRouterUtils.openWebView(title, url));
   // Written out (not through isTestBuild) so that production builds leave the preview out.
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());

@@ -1,5 +1,6 @@
 import { HttpUtils } from '../../core/network/http_utils';
 import { read, readMap, type JsonMap } from '../../core/util/json_reader';
+import { logger } from '../../platform/logger';
 
 /** Keys the server sends that are checked for their type but not kept. */
 const CHECKED_INTS = ['is_test', 'test_count', 'maxFreeCount', 'free_intergral', 'textLength', 'voiceLength', 'currentIntegral', 'vip_level'];
@@ -30,12 +31,12 @@ export class RightManager {
       { type },
       () => {},
       (envelope) => {
-        console.log(`______权益:type-${type}-${JSON.stringify(envelope)}`);
+        logger.debug(`______权益:type-${type}-${JSON.stringify(envelope)}`);
         let bean: RightBean;
         try {
           bean = readMap(envelope.data, RightBean.fromJson);
         } catch (e) {
-          console.error(`权益数据(${type})解析失败`, e);
+          logger.error(`权益数据(${type})解析失败`, e);
           return;
         }
         callback(bean);

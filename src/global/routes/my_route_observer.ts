@@ -2,6 +2,7 @@ import { registry, type RouteEntry, type RouteObserver } from '../../core/kit';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { MainController, TAB_ROUTES } from '../main/main_controller';
 import { PageRouteService } from './page_route_service';
+import { logger } from '../../platform/logger';
 
 function tabIndex(name: string | undefined): number | undefined {
   const index = name === undefined ? -1 : TAB_ROUTES.indexOf(name);
@@ -112,7 +113,7 @@ export class MyRouteObserver implements RouteObserver {
   private findMainController(): MainController | undefined {
     if (!this.mainController) {
       this.mainController = registry.tryFind(MainController);
-      if (!this.mainController) console.warn(`主页面控制器未找到: ${MainController.name} 尚未注册`);
+      if (!this.mainController) logger.warn(`主页面控制器未找到: ${MainController.name} 尚未注册`);
     }
     return this.mainController;
   }
@@ -133,12 +134,12 @@ export class MyRouteObserver implements RouteObserver {
 
   private reportStay(page: string, next: string | undefined): void {
     if (PageRouteService.isMainPageRoute(page)) {
-      console.log(`跳过主页面路由上报（使用主页面埋点）: ${page}`);
+      logger.debug(`跳过主页面路由上报（使用主页面埋点）: ${page}`);
       return;
     }
     const enteredAt = this.pageEnterTimes.get(page);
     if (enteredAt === undefined) {
-      console.log(`页面进入时间未找到: ${page}`);
+      logger.debug(`页面进入时间未找到: ${page}`);
       return;
     }
     const millis = Math.floor(Date.now() - enteredAt);

@@ -113,7 +113,7 @@ describe('PageRouteService.reportPageView', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     arrange();
     expect(() => PageRouteService.reportPageView('/create', '/pay_center_page', 1)).not.toThrow();
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('页面路由上报出错', expect.any(Error)));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^页面路由上报出错 Error: 坏/)));
   });
 
   it('stops retrying once a post succeeds', async () => {

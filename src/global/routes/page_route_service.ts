@@ -1,6 +1,7 @@
 import { registry } from '../../core/kit';
 import { HttpUtils } from '../../core/network/http_utils';
 import { LaunchController } from '../launch/controller/launch_controller';
+import { logger } from '../../platform/logger';
 
 const MAIN_PAGE_ROUTES: ReadonlySet<string> = new Set(['/main', '/home', '/square', '/profile']);
 
@@ -32,18 +33,18 @@ function post(body: PageViewBody, attempt: number): void {
     'api/event/report',
     { ...body },
     (_code, message) => {
-      console.warn(`页面路由上报失败: ${message}, 重试次数: ${attempt}`);
+      logger.warn(`页面路由上报失败: ${message}, 重试次数: ${attempt}`);
       if (attempt >= MAX_RETRY) {
         const text = JSON.stringify(body);
-        console.warn(`页面路由上报最终失败，已达到最大重试次数: ${text}`);
-        console.warn(`缓存失败的上报数据: ${text}`);
+        logger.warn(`页面路由上报最终失败，已达到最大重试次数: ${text}`);
+        logger.warn(`缓存失败的上报数据: ${text}`);
         return;
       }
       setTimeout(() => post(body, attempt + 1), (attempt + 1) * 1000);
     },
-    () => console.log(`页面路由上报成功:-${REPORT_SOURCE}- ${JSON.stringify(body)}`),
+    () => logger.debug(`页面路由上报成功:-${REPORT_SOURCE}- ${JSON.stringify(body)}`),
     { showMsgWhenFailed: false },
-  ).catch((e: unknown) => console.error('页面路由上报出错', e));
+  ).catch((e: unknown) => logger.error('页面路由上报出错', e));
 }
 
 /** Page-view reports and the route-name rules they rest on. */
@@ -59,7 +60,7 @@ export class PageRouteService {
         0,
       );
     } catch (e) {
-      console.error('页面路由上报出错', e);
+      logger.error('页面路由上报出错', e);
     }
   }
 

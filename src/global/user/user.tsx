@@ -12,6 +12,7 @@ import type { PayPreviewPayload } from '../pay/bean/pay_preview_media';
 import { PayController } from '../pay/controller/pay_controller';
 import { PlaceholderPage } from '../routes/placeholder_page';
 import { UserInfoBean } from './user_bean';
+import { logger } from '../../platform/logger';
 
 const CONFIG_GROUP = 'vorlin';
 
@@ -49,7 +50,7 @@ export class UserController extends Controller {
     try {
       this.setUserInfo(readMap(JSON.parse(text), UserInfoBean.fromJson, CacheKey.kUserData));
     } catch (e) {
-      console.warn('本地用户数据无法读取，按无缓存处理', e);
+      logger.warn('本地用户数据无法读取，按无缓存处理', e);
     }
   }
 
@@ -68,7 +69,7 @@ export class UserController extends Controller {
         try {
           record = readMap(data, UserInfoBean.fromJson);
         } catch (e) {
-          console.error('用户数据解析失败，保留原数据', e);
+          logger.error('用户数据解析失败，保留原数据', e);
           return;
         }
         this.setUserInfo(record);
@@ -81,7 +82,7 @@ export class UserController extends Controller {
 
   reloadUserInfo({ goBack, successAction }: { goBack?: () => void; successAction?: (record: UserInfoBean) => void } = {}): Promise<void> {
     return this.getUserInfo((record) => {
-      console.log(`保存用户数据===>${JSON.stringify(record.toJson())}`);
+      logger.debug(`保存用户数据===>${JSON.stringify(record.toJson())}`);
       goBack?.();
       successAction?.(record);
     });
@@ -114,7 +115,7 @@ export class UserController extends Controller {
       if (typeof value !== 'string') throw new Error(`"${key}"."val_text" 不是文本`);
       handle(value);
     } catch (e) {
-      console.warn(`配置项 ${key} 处理失败，已跳过`, e);
+      logger.warn(`配置项 ${key} 处理失败，已跳过`, e);
     }
   }
 
@@ -137,7 +138,7 @@ export class UserController extends Controller {
     try {
       return registry.find(LaunchController).launchInfo;
     } catch (e) {
-      console.log(`获取 launchInfo 失败: ${String(e)}`);
+      logger.debug(`获取 launchInfo 失败: ${String(e)}`);
       return undefined;
     }
   }

@@ -1,4 +1,5 @@
 import { appBridge, APP_BRIDGE_CHANNEL, type AppBridge } from '../../../platform/app_bridge';
+import { logger } from '../../../platform/logger';
 
 /** A host method answered with a code other than 200; `message` is the host's "msg". */
 export class NativeMethodError extends Error {
@@ -40,7 +41,7 @@ export class BaseChannel {
    */
   async callNativeMethod(method: string, { params }: { params?: Record<string, unknown> } = {}): Promise<unknown> {
     const reply = await this.channel.invoke(method, params);
-    console.log(`${describe(reply)}<>${method}<>${describe(params)}`);
+    logger.debug(`${describe(reply)}<>${method}<>${describe(params)}`);
     if (reply === null || reply === undefined) return undefined;
     if (reply.code === 200) return reply.data;
     if (reply.msg === undefined || reply.msg === null) reply.msg = '';

@@ -1,3 +1,5 @@
+import { logger } from '../../../platform/logger';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -36,7 +38,7 @@ export class EventBus {
         try {
           listener(event);
         } catch (e) {
-          console.error('事件处理出错', e);
+          logger.error('事件处理出错', e);
         }
       }
     });

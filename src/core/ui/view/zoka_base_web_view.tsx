@@ -13,6 +13,7 @@ import { Toast, ToastType } from '../widget/toast';
 import { ZoWidgetsUtil } from '../widget/zo_widgets_util';
 import { textScaleLockScript } from './text_scale_lock';
 import './zoka_base_web_view.css';
+import { logger } from '../../../platform/logger';
 
 /** Fired on the event bus when a web view page goes away. */
 export class ZoKaBaseWebViewCloseEvent {
@@ -65,7 +66,7 @@ function chooseFiles(params: FileSelectorParams): Promise<string[]> {
               const uri = await assetPicker.fileUriOf(asset.id);
               if (uri) uris.push(uri);
             } catch (e) {
-              console.error(`读取所选文件失败: ${asset.id}`, e);
+              logger.error(`读取所选文件失败: ${asset.id}`, e);
             }
           }
           resolve(uris);
@@ -118,7 +119,7 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
       const outcome = webNavigationOutcome(requestUrl, isMainFrame);
       if (outcome === 'inside') return 'navigate';
       if (outcome === 'launcher') {
-        void urlLauncher.openUrl(new URL(requestUrl.trim()).href).catch((e: unknown) => console.warn(`系统无法打开链接: ${requestUrl}`, e));
+        void urlLauncher.openUrl(new URL(requestUrl.trim()).href).catch((e: unknown) => logger.warn(`系统无法打开链接: ${requestUrl}`, e));
         void controller.goBack().catch(() => {});
       }
       return 'prevent';
@@ -141,7 +142,7 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
     if (webNavigationOutcome(url) === 'dropped') {
       Toast.showText('无法打开该页面', { type: ToastType.error });
     } else {
-      controller.loadUrl(url).catch((e: unknown) => console.error(`网页加载失败: ${url}`, e));
+      controller.loadUrl(url).catch((e: unknown) => logger.error(`网页加载失败: ${url}`, e));
     }
     return () => {
       shown = false;
@@ -152,7 +153,7 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
   }, [url, snackBars]);
 
   useEffect(() => {
-    void systemBars.setStyle(pageBars).catch((e: unknown) => console.error('设置系统栏样式失败', e));
+    void systemBars.setStyle(pageBars).catch((e: unknown) => logger.error('设置系统栏样式失败', e));
     return () => snackBars.clear();
   }, [snackBars]);
 
@@ -161,7 +162,7 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
     if (watchedEntries.has(entry)) return;
     watchedEntries.add(entry);
     void entry.result.then(() => {
-      void webView.clearCookies().catch((e: unknown) => console.error('清除网页 Cookie 失败', e));
+      void webView.clearCookies().catch((e: unknown) => logger.error('清除网页 Cookie 失败', e));
       InitializeManager.initStatusBar();
       eventBus.fire(new ZoKaBaseWebViewCloseEvent(title));
     });

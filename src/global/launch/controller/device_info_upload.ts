@@ -1,6 +1,7 @@
 import { HttpUtils } from '../../../core/network/http_utils';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { ZoAscribeUtil } from '../../attribution/zo_ascribe_util';
+import { logger } from '../../../platform/logger';
 
 /** The device report sent after each tourist login. */
 export class DeviceInfoUpload {
@@ -14,21 +15,21 @@ export class DeviceInfoUpload {
     try {
       await ZoAscribeUtil.iniBDConvert();
     } catch (e) {
-      console.warn(`归因初始化失败，本次不上报设备信息: ${e instanceof Error ? e.message : String(e)}`);
+      logger.warn(`归因初始化失败，本次不上报设备信息: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     let body: Record<string, string>;
     try {
       body = await ZoDeviceInfoUtils.getUserDiviceInfo();
     } catch (e) {
-      console.warn(`读取设备信息失败，本次不上报设备信息: ${e instanceof Error ? e.message : String(e)}`);
+      logger.warn(`读取设备信息失败，本次不上报设备信息: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     void HttpUtils.post(
       'api/user/device',
       body,
-      (code, message) => console.warn(`上报设备信息失败: ${code} ${message}`),
-      (answer) => console.log('~~~~~上报设备信息成功', answer),
+      (code, message) => logger.warn(`上报设备信息失败: ${code} ${message}`),
+      (answer) => logger.debug('~~~~~上报设备信息成功', answer),
       { showMsgWhenFailed: false },
     );
   }

@@ -13,6 +13,7 @@ import { LaunchInfoBean } from '../bean/launch_info_bean';
 import { PermissionConfirmPage } from '../view/permission_confirm_page';
 import { DeviceInfoUpload } from './device_info_upload';
 import { GlobalController, PayData } from './launch_manager';
+import { logger } from '../../../platform/logger';
 
 /** The progress ticks every 10 ms; 50 ticks make a step, and step 5 ends it (about 2.5 s). */
 const PROGRESS_PERIOD_MS = 10;
@@ -112,7 +113,7 @@ export class LaunchController extends Controller {
     try {
       start = readStartData(JSON.parse(text), CacheKey.kStartConfig);
     } catch (e) {
-      console.warn(`本地启动数据无法读取，按无缓存处理: ${describe(e)}`);
+      logger.warn(`本地启动数据无法读取，按无缓存处理: ${describe(e)}`);
       return;
     }
     runInAction(() => (this.isStartDataReady = true));
@@ -128,13 +129,13 @@ export class LaunchController extends Controller {
     runInAction(() => (this.launchInfo = info));
     const write = setToken(info.token);
     if (!write) {
-      console.error('本地存储尚未加载，无法保存 token');
+      logger.error('本地存储尚未加载，无法保存 token');
       onFail?.();
       return;
     }
     void write.then((stored) => {
       if (!stored) {
-        console.error('保存 token 失败');
+        logger.error('保存 token 失败');
         onFail?.();
         return;
       }
@@ -172,7 +173,7 @@ export class LaunchController extends Controller {
     try {
       [, androidId] = await ZoDeviceInfoUtils.deviceInfo();
     } catch (e) {
-      console.error(`读取设备标识失败，游客登录未发出: ${describe(e)}`);
+      logger.error(`读取设备标识失败，游客登录未发出: ${describe(e)}`);
       this.isLaunching = false;
       failed();
       return;
@@ -195,7 +196,7 @@ export class LaunchController extends Controller {
           start = readStartData(envelope.data, 'data');
         } catch (e) {
           // An unreadable answer is a failed login, so that callers waiting for an outcome get one.
-          console.error(`游客登录数据解析失败: ${describe(e)}`);
+          logger.error(`游客登录数据解析失败: ${describe(e)}`);
           failed();
           return;
         }
@@ -233,15 +234,15 @@ export class LaunchController extends Controller {
     // Only a dialog is popped, so a second tap on its way out cannot close the launch page.
     if (nav.top && !nav.top.isPage) nav.back();
     this._loadProgress();
-    LocalCacheManager.saveJsonData(CacheKey.kSPPrivacyChecked, '1').catch((e: unknown) => console.error('保存隐私同意失败', e));
+    LocalCacheManager.saveJsonData(CacheKey.kSPPrivacyChecked, '1').catch((e: unknown) => logger.error('保存隐私同意失败', e));
     this.appLaunch();
     this.launchSuccessful();
   }
 
   /** The last start-up step after consent. */
   launchSuccessful(): void {
-    InitializeManager.initSDK().catch((e: unknown) => console.error('initSDK 失败', e));
-    console.log(`启动完成，引导标记: ${SpUtil.getBool(CacheKey.kLaunchGuideCheck)}`);
+    InitializeManager.initSDK().catch((e: unknown) => logger.error('initSDK 失败', e));
+    logger.debug(`启动完成，引导标记: ${SpUtil.getBool(CacheKey.kLaunchGuideCheck)}`);
   }
 
   /** Starts the launch progress; it runs once. */
@@ -276,7 +277,7 @@ export class LaunchController extends Controller {
       }
       void nav.offNamed('/main');
     } catch (e) {
-      console.error(`启动后跳转失败，进入首页: ${describe(e)}`);
+      logger.error(`启动后跳转失败，进入首页: ${describe(e)}`);
       void nav.offNamed('/main');
     }
   }

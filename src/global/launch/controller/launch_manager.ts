@@ -10,6 +10,7 @@ import { IntegralPayListBean } from '../../pay/bean/integral_pay_list_bean';
 import { VipTypeBean } from '../../pay/bean/vip_type_bean';
 import { UserMenusBean } from '../../user/user_menu_bean';
 import { ConsentLinks } from '../view/consent_links';
+import { logger } from '../../../platform/logger';
 
 /** Registers the app-wide stores; the app shell's initial binding. */
 export class GlobalBinding implements Binding {
@@ -53,7 +54,7 @@ function readCachedList<T>(key: CacheKeyName, fromJson: (map: JsonMap) => T): T[
   try {
     return readList(JSON.parse(text) as unknown, fromJson, key);
   } catch (e) {
-    console.warn(`本地缓存 ${key} 无法读取，按无缓存处理`, e);
+    logger.warn(`本地缓存 ${key} 无法读取，按无缓存处理`, e);
     return undefined;
   }
 }
@@ -133,7 +134,7 @@ export class PayData extends Controller {
           else this.applyRetainAnswer(envelope);
         } catch (e) {
           // An unreadable answer keeps the lists as they were, and counts as a failed load.
-          console.error(`会员套餐(vip_type ${vipType})解析失败，保留原列表`, e);
+          logger.error(`会员套餐(vip_type ${vipType})解析失败，保留原列表`, e);
           this.setLoadStatus(MultiStatusType.statusNoNetWork);
         }
       },
@@ -169,7 +170,7 @@ export class PayData extends Controller {
         try {
           this.applyPointsAnswer(envelope);
         } catch (e) {
-          console.error('积分套餐解析失败，保留原列表', e);
+          logger.error('积分套餐解析失败，保留原列表', e);
         }
       },
       { fail: () => {}, showMsgWhenFailed: false },
@@ -197,7 +198,7 @@ export class PayData extends Controller {
         try {
           bean = VipTypeBean.fromJson(data);
         } catch (e) {
-          console.error(`套餐 ${id} 解析失败`, e);
+          logger.error(`套餐 ${id} 解析失败`, e);
           return;
         }
         if (slot === 1) this.interceptList.replace([bean]);
@@ -280,7 +281,7 @@ export class AppConfig extends Controller {
           this.isLoaded = true;
         } catch (e) {
           // Not marked loaded, so the next call asks again.
-          console.error('协议链接列表解析失败，保留原列表', e);
+          logger.error('协议链接列表解析失败，保留原列表', e);
         }
       }),
       { showMsgWhenFailed: false },
@@ -306,7 +307,7 @@ export class AppConfig extends Controller {
     try {
       ZoNavRouterUtils.jumpWebViewPage(title, this.getProtocalUrl(title));
     } catch (e) {
-      console.warn(`打开「${title}」失败`, e);
+      logger.warn(`打开「${title}」失败`, e);
     }
   }
 }

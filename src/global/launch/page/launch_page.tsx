@@ -9,10 +9,12 @@ import { CupertinoActivityIndicator } from '../../../core/ui/widget/cupertino_ac
 import { ProgressBar } from '../../../core/ui/widget/progress_bar';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { appSettings } from '../../../platform/app_settings';
+import { lifecycle } from '../../../platform/lifecycle';
 import { UserController } from '../../user/user';
 import { LaunchController, PROGRESS_STEPS, PROGRESS_TICKS } from '../controller/launch_controller';
 import { GlobalController } from '../controller/launch_manager';
 import './launch_page.css';
+import { logger } from '../../../platform/logger';
 
 const LAUNCH_VIDEO = 'assets/global/launch/launch.mp4';
 const LAUNCH_LOGO = 'assets/global/launch/launch_logo.png';
@@ -31,7 +33,7 @@ function retryLaunch(launch: LaunchController): void {
 }
 
 function openAppSettings(): void {
-  appSettings.openAppDetails().catch((e: unknown) => console.warn('打开系统设置失败', e));
+  appSettings.openAppDetails().catch((e: unknown) => logger.warn('打开系统设置失败', e));
 }
 
 /** The first-run button: on into the app, or the retry that fits what failed. */
@@ -120,14 +122,16 @@ export function LaunchPage() {
   const videoRef = useRef<HTMLVideoElement>(null);
   const initialised = useRef(false);
   const covered = useRef(false);
+  // The player does not play in the background: hidden or paused stops it until resumed.
+  const backgrounded = useRef(false);
 
   const syncLaunchVideoState = useCallback(() => {
     const video = videoRef.current;
     if (!video || !initialised.current) return;
-    if (covered.current || launch.forcePauseLaunchVideo) {
+    if (covered.current || backgrounded.current || launch.forcePauseLaunchVideo) {
       if (!video.paused) video.pause();
     } else if (video.paused) {
-      video.play().catch((e: unknown) => console.warn('启动视频播放失败', e));
+      video.play().catch((e: unknown) => logger.warn('启动视频播放失败', e));
     }
     video.volume = 0;
   }, [launch]);
@@ -149,11 +153,16 @@ export function LaunchPage() {
       video.muted = true;
       video.loop = true;
       // Takes effect once the video is ready, unless the first sync pauses it.
-      if (!covered.current && !launch.forcePauseLaunchVideo) video.play().catch((e: unknown) => console.warn('启动视频播放失败', e));
+      if (!covered.current && !backgrounded.current && !launch.forcePauseLaunchVideo) video.play().catch((e: unknown) => logger.warn('启动视频播放失败', e));
     }
     const watchers = [
       reaction(() => launch.consentDialogCount, syncLaunchVideoState),
       reaction(() => launch.forcePauseLaunchVideo, syncLaunchVideoState),
+      lifecycle.addListener((state) => {
+        if (state === 'inactive' || state === 'detached') return;
+        backgrounded.current = state !== 'resumed';
+        syncLaunchVideoState();
+      }),
     ];
     // After the first frame.
     const frame = requestAnimationFrame(() => void launch.checkAgreement());

@@ -6,11 +6,12 @@ import { appExit } from '../../../platform/app_exit';
 import { ConsentLinks } from './consent_links';
 import type { ConsentDialogProps } from './permission_confirm_page';
 import './consent_dialogs.css';
+import { logger } from '../../../platform/logger';
 
 
 /** Leaves the app; nothing has been stored, so the next start asks again. */
 function exitApp(): void {
-  appExit.exitApp().catch((e: unknown) => console.error('退出应用失败', e));
+  appExit.exitApp().catch((e: unknown) => logger.error('退出应用失败', e));
 }
 
 /** The exit confirmation after a refusal: agree after all, or leave the app. */

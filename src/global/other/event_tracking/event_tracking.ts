@@ -2,6 +2,7 @@ import { registry } from '../../../core/kit';
 import { HttpUtils } from '../../../core/network/http_utils';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { LaunchController } from '../../launch/controller/launch_controller';
+import { logger } from '../../../platform/logger';
 
 export type ExtraData = Record<string, unknown>;
 
@@ -17,7 +18,7 @@ export class EventTracking {
   static async reportDataPoint(pageTag: string, { extra, retry = 0 }: { extra?: ExtraData; retry?: number } = {}): Promise<void> {
     const network = await ZoDeviceInfoUtils.getNetworkStatus();
     const isAudit = registry.tryFind(LaunchController)?.launchInfo?.isAudit ?? 0;
-    console.log(`_______页面上报:::::${pageTag},click`);
+    logger.debug(`_______页面上报:::::${pageTag},click`);
     const body = {
       event: 'behavior',
       page_tag: pageTag,
@@ -32,7 +33,7 @@ export class EventTracking {
       'api/event/report',
       body,
       (_code, message) => {
-        console.warn(`行为事件上报失败: ${pageTag}, ${message}, 重试次数: ${retry}`);
+        logger.warn(`行为事件上报失败: ${pageTag}, ${message}, 重试次数: ${retry}`);
         if (retry === 0) void EventTracking.reportDataPoint(pageTag, { extra, retry: 1 });
       },
       () => {},
