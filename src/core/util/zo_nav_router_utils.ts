@@ -1,5 +1,6 @@
 import { nav } from '../kit';
 import { HttpUtils } from '../network/http_utils';
+import { logger } from '../../platform/logger';
 
 export class ZoNavRouterUtils {
   /** Drops the keyboard focus, then closes the top route with no result. */
@@ -32,7 +33,7 @@ export class ZoNavRouterUtils {
     };
     void HttpUtils.post('api/dns/check', { url }, done, () => {
       ZoNavRouterUtils.openWebView(title, url)
-        .catch((e: unknown) => console.error('网页打开失败', e))
+        .catch((e: unknown) => logger.error('网页打开失败', e))
         .finally(done);
     });
   }
