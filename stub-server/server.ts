@@ -125,6 +125,15 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
       timers.add(t);
     });
 
+  async function sendSlowly(res: ServerResponse, answer: Answer, httpStatus: number | undefined, ms: number): Promise<void> {
+    const raw = answer instanceof RawAnswer ? answer : new RawAnswer(JSON.stringify(answer), 'application/json; charset=utf-8');
+    const body = Buffer.from(raw.body);
+    res.writeHead(httpStatus ?? raw.httpStatus, { 'Content-Type': raw.contentType, 'Cache-Control': 'no-store', 'Content-Length': body.length });
+    res.write(body.subarray(0, body.length >> 1));
+    await wait(ms);
+    if (!res.destroyed) res.end(body.subarray(body.length >> 1));
+  }
+
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const body = parseBody(await readBody(req));
@@ -203,6 +212,7 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
       return;
     }
     const scripted = script && scriptedBody(script);
+    if (scripted && script.bodyDelayMs) return sendSlowly(res, scripted, script.httpStatus, script.bodyDelayMs);
     if (scripted) return sendAnswer(res, scripted, script.httpStatus);
 
     if (route) {

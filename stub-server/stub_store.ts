@@ -31,6 +31,8 @@ export interface ScriptedAnswer {
   httpStatus?: number;
   /** Waits this long before answering (or dropping). Alone, it slows down the real endpoint. */
   delayMs?: number;
+  /** Sends the head and the first half of the body, then waits this long before the rest. */
+  bodyDelayMs?: number;
   /** Destroys the connection without an answer. */
   drop?: boolean;
   /** How many calls this answer serves; 1 when absent. */

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { recordCall, standin } from './test_hook';
 
 export interface AppSettings {
@@ -19,6 +18,8 @@ const MODULE = 'appSettings';
 
 const nativeAppSettings: AppSettings = {
   async openAppDetails() {
+    // Loaded on first use: the launch page only needs it when start-up goes wrong.
+    const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
     const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
     return status;
   },

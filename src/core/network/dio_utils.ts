@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { appInfo } from '../../platform/app_info';
 import { connectivity } from '../../platform/connectivity';
@@ -8,6 +7,7 @@ import { ZoDeviceInfoUtils } from '../util/zo_device_info_utils';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ConstKeys } from './const_keys';
 import { DioException, ExceptionHandle } from './error_handle';
+import { FetchTransport } from './fetch_transport';
 import { getToken } from './intercept';
 import { logger } from '../../platform/logger';
 
@@ -67,11 +67,14 @@ export class DioUtils {
 
   static readonly connectTimeoutMs = 15_000;
   static readonly receiveTimeoutMs = 15_000;
-  /** Bodies are small JSON texts, so the 10 s send limit is covered by the single time-out below. */
+  /**
+   * The transport cannot see when a body has been sent, and the bodies are small texts handed to
+   * the platform at once, so this limit is covered by the allowance for the answer's head.
+   */
   static readonly sendTimeoutMs = 10_000;
 
   private readonly options: DioOptions;
-  private readonly _dio: AxiosInstance;
+  private readonly _dio: FetchTransport;
 
   /**
    * The shared base headers. The header routines write into it before each request, and each
@@ -93,16 +96,10 @@ export class DioUtils {
       'Content-Type': 'application/json',
       channel: this.options.channel,
     };
-    this._dio = axios.create({
-      baseURL: this.options.baseUrl,
-      // The transport offers one time-out, restarted by every activity on the connection in
-      // the Android host and in Node; it is the longer of the connect and receive limits.
-      timeout: Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs),
-      transitional: { clarifyTimeoutError: true },
-      // Every HTTP status is an answer; the envelope decides.
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
+    this._dio = new FetchTransport({
+      baseUrl: this.options.baseUrl,
+      connectTimeoutMs: this.options.connectTimeoutMs,
+      receiveTimeoutMs: this.options.receiveTimeoutMs,
     });
   }
 
@@ -132,10 +129,10 @@ export class DioUtils {
         method,
         url,
         data,
-        params: queryParameters,
+        query: queryParameters,
         headers: { ...this._httpHeaders },
       });
-      body = decodeBody(response.data);
+      body = decodeBody(response.body);
     } catch (e) {
       const failure = DioException.from(e);
       if (failure.type === 'cancel') return;
@@ -193,8 +190,7 @@ export class DioUtils {
   }
 }
 
-function decodeBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw;
+function decodeBody(raw: string): unknown {
   try {
     return JSON.parse(raw) as unknown;
   } catch {

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 /** A transport failure as callers see it. */
 export class NetError {
   constructor(
@@ -35,42 +33,39 @@ export class DioException extends Error {
     super(message);
   }
 
-  /** Classifies whatever the HTTP client threw. */
+  /** Anything thrown while a request was set up or sent; what is not known stays unclassified. */
   static from(e: unknown): DioException {
-    const message = e instanceof Error ? e.message : String(e);
-    const code = errorCode(e);
-    const cause = isAxiosError(e) ? e.cause : undefined;
-    const causeCode = errorCode(cause) ?? code;
-    if (code === 'ERR_CANCELED') return new DioException('cancel', e, message);
-    if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(message))) {
-      // The client's own time-out has no cause; the system's names the step that timed out.
-      const syscall = isRecord(cause) ? cause.syscall : undefined;
-      return new DioException(syscall === 'connect' ? 'connectionTimeout' : 'receiveTimeout', cause, message);
+    if (e instanceof DioException) return e;
+    return new DioException('unknown', e, describe(e));
+  }
+
+  /**
+   * Why `fetch` (or reading the answer's body) failed. Browsers give a bare TypeError for every
+   * network failure; Node names the system error in the cause; the Android host passes on the
+   * native exception's text. Without an answer the failure counts as a connection error.
+   */
+  static fromFetch(e: unknown): DioException {
+    if (e instanceof DioException) return e;
+    const message = describe(e);
+    if (isRecord(e) && e.name === 'AbortError') return new DioException('cancel', e, message);
+    const cause = isRecord(e) ? e.cause : undefined;
+    const code = errorCode(cause) ?? errorCode(e);
+    const text = `${message} ${describe(cause)}`;
+    const syscall = isRecord(cause) ? cause.syscall : undefined;
+    if (code === 'UND_ERR_CONNECT_TIMEOUT' || (code === 'ETIMEDOUT' && syscall === 'connect') || /connect(ion)? timed out/i.test(text)) {
+      return new DioException('connectionTimeout', cause ?? e, message);
     }
-    if (causeCode !== undefined && certificateCodes.test(causeCode)) return new DioException('badCertificate', cause ?? e, message);
-    if (causeCode !== undefined && socketCodes.has(causeCode)) return new DioException('connectionError', new SocketError(message), message);
-    if (code === 'ERR_NETWORK') return new DioException('connectionError', new SocketError(message), message);
-    if (causeCode !== undefined && (causeCode.startsWith('HPE_') || causeCode === 'ERR_FR_TOO_MANY_REDIRECTS' || causeCode === 'ERR_BAD_RESPONSE')) {
+    if (code === 'ETIMEDOUT' || code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT' || /\b(read )?timed out\b|\btimeout\b/i.test(text)) {
+      return new DioException('receiveTimeout', cause ?? e, message);
+    }
+    if (code !== undefined && certificateCodes.test(code)) return new DioException('badCertificate', cause, message);
+    if (code !== undefined && (code.startsWith('HPE_') || code === 'UND_ERR_INFO')) {
       return new DioException('unknown', new HttpProtocolError(message), message);
     }
-    if (causeCode !== undefined && formatCodes.has(causeCode)) return new DioException('unknown', new FormatError(message), message);
-    return new DioException('unknown', cause ?? e, message);
+    if (code !== undefined && formatCodes.has(code)) return new DioException('unknown', new FormatError(message), message);
+    return new DioException('connectionError', new SocketError(message), message);
   }
 }
-
-const socketCodes = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'EPIPE',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'ENOTCONN',
-]);
 
 const formatCodes = new Set(['ERR_INVALID_URL', 'ERR_INVALID_CHAR', 'ERR_HTTP_INVALID_HEADER_VALUE', 'Z_DATA_ERROR', 'Z_BUF_ERROR']);
 
@@ -83,6 +78,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function errorCode(e: unknown): string | undefined {
   return isRecord(e) && typeof e.code === 'string' ? e.code : undefined;
+}
+
+function describe(e: unknown): string {
+  if (e === undefined) return '';
+  return e instanceof Error ? e.message : String(e);
 }
 
 export const DioErrorTypeExtension = {

@@ -8,7 +8,7 @@ import { BuildConfig } from '../cache/build_config';
 import { EnvironmentConfig } from '../cache/environment_config';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ConstKeys } from './const_keys';
-import { DioUtils } from './dio_utils';
+import { DioUtils, Method } from './dio_utils';
 import { setToken } from './intercept';
 import { HttpUtils, MISSING_MESSAGE_TEXT, type ApiEnvelope, type FailKind } from './http_utils';
 import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
@@ -179,6 +179,24 @@ describe('answer envelopes', () => {
       events: ['show:', 'dismiss', 'fail'],
     },
     {
+      name: 'a 401 HTTP status with a failure envelope follows the envelope',
+      answer: { json: { status: 401, message: '登录已过期' }, httpStatus: 401 },
+      outcome: { kind: 'fail', code: 401, message: '登录已过期', failKind: 'server' },
+      events: ['toast:登录已过期', 'fail'],
+    },
+    {
+      name: 'an empty body is not an envelope',
+      answer: { rawBody: '', httpStatus: 200 },
+      outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
+      name: 'a plain text body is not an envelope',
+      answer: { rawBody: 'OK', contentType: 'text/plain; charset=utf-8', httpStatus: 503 },
+      outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
+      events: ['fail'],
+    },
+    {
       name: 'a JSON list is not an envelope',
       answer: { json: [1, 2] },
       outcome: { kind: 'fail', code: 400, message: 'Data parsing error', failKind: 'server' },
@@ -311,6 +329,25 @@ describe('request headers and sign', () => {
     expect(req.body).toBeNull();
   });
 
+  it('GET leaves out empty params and nests maps', async () => {
+    await call(ECHO, { method: 'get', params: { page: 1, keyword: null, tag: undefined, filter: { type: 2 } } });
+    expect((await lastRequest(ECHO)).query).toEqual({ page: '1', 'filter[type]': '2' });
+  });
+
+  it('a FormData body goes as multipart with its own boundary, not as JSON', async () => {
+    const form = new FormData();
+    form.append('name', '封面');
+    form.append('file', new Blob(['abc'], { type: 'image/png' }), 'a.png');
+    const answer = await new Promise<unknown>((resolve, reject) => {
+      void DioUtils.instance.request(Method.post, ECHO, form, (code, message) => reject(new Error(`${code} ${message}`)), resolve);
+    });
+    expect(answer).toMatchObject({ status: 200 });
+    const req = await lastRequest(ECHO);
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(String(req.body)).toContain('封面');
+    expect(String(req.body)).toContain('filename="a.png"');
+  });
+
   it('the tourist login sends an empty token, signed with the timestamp alone', async () => {
     await setToken('tok-123');
     await stub.script('api/login/tourist', { status: 200, data: { token: 'new' } });
@@ -327,7 +364,7 @@ describe('request headers and sign', () => {
     await call(ECHO);
     await call(ECHO);
     const agents = (await stub.log({ path: ECHO })).map((r) => r.headers['user-agent']);
-    expect(agents[0]).toMatch(/^axios\//);
+    expect(agents[0]).toBe('node'); // Node's own fetch
     expect(agents[1]).toBe('Dalvik/2.1.0 (Linux; U; Android 14; CRT-AN00 Build/HONORCRT-AN00)');
   });
 
@@ -389,6 +426,24 @@ describe('transport failures', () => {
       expect(await stub.log()).toEqual([]);
     } finally {
       vi.restoreAllMocks();
+    }
+  });
+
+  it('a body that stops half-way is a receive time-out, and its late rest changes nothing', async () => {
+    useClient({ connectTimeoutMs: 200, receiveTimeoutMs: 200 });
+    await stub.script(ECHO, { status: 200, data: { id: 1 }, bodyDelayMs: 700 });
+    expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1006, message: '相应超时', failKind: 'transport' });
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(ui.events).toEqual(['fail']);
+  });
+
+  it('a header value the platform cannot send (a token in Chinese) is a format error, and nothing is sent', async () => {
+    await setToken('令牌');
+    try {
+      expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1001, message: '数据解析异常', failKind: 'transport' });
+      expect(await stub.log()).toEqual([]);
+    } finally {
+      await setToken('');
     }
   });
 

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { connectivity, type ConnectionStatus } from '../../platform/connectivity';
 import { deviceInfo } from '../../platform/device_info';
 import { BuildSettings } from '../cache/build_settings';
@@ -53,9 +52,6 @@ function networkTypeText(status: ConnectionStatus): string {
 }
 
 const IP_LOOKUP_TIMEOUT_MS = 6000;
-
-/** A plain client of its own: none of the API's headers, base URL or time-outs. */
-const ipLocationClient = axios.create();
 
 function describe(e: unknown): string {
   // Only the message: an HTTP error object also carries the request, access token included.
@@ -125,19 +121,15 @@ export class ZoDeviceInfoUtils {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), IP_LOOKUP_TIMEOUT_MS);
     try {
-      const response = await ipLocationClient.get<string>('json', {
-        signal: abort.signal,
-        baseURL: BuildSettings.ipLocationBaseUrl,
-        params: { token: BuildSettings.ipLocationToken },
-        responseType: 'text',
-        transformResponse: [(body: unknown) => body],
-        validateStatus: () => true,
-      });
+      // A plain request of its own: none of the API's headers, base URL or time-outs.
+      const url = new URL('json', new URL(BuildSettings.ipLocationBaseUrl, globalThis.location?.href));
+      url.searchParams.set('token', BuildSettings.ipLocationToken);
+      const response = await fetch(url, { signal: abort.signal });
       if (response.status !== 200) {
         logger.warn(`IP 归属地查询失败: HTTP ${response.status}`);
         return;
       }
-      data = JSON.parse(response.data) as unknown;
+      data = JSON.parse(await response.text()) as unknown;
     } catch (e) {
       logger.warn(`IP 归属地查询失败: ${abort.signal.aborted ? '超时' : describe(e)}`);
       return;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { Controller, nav, registry } from '../../core/kit';
 import { CacheKey, SpUtil } from '../../core/cache/cache';
@@ -30,7 +30,7 @@ export class UserController extends Controller {
   constructor() {
     super();
     makeObservable<UserController, 'setUserInfo'>(this, {
-      userInfo: observable.ref,
+      userInfo: observableRef,
       bankSignReturnCount: observable,
       updateCount: observable,
       setUserInfo: action,

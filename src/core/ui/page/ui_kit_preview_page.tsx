@@ -3,7 +3,7 @@
  * Test and demo builds only: it is loaded from the test hooks and reached through
  * `window.__zoTest.uiKit`.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { nav, w } from '../../kit';
@@ -30,7 +30,7 @@ class PreviewList {
   readonly requests: Array<{ page: number; refresh: boolean }> = [];
 
   constructor() {
-    makeObservable(this, { items: observable.ref, status: observable, emptyActionType: observable, retries: observable, apply: action });
+    makeObservable(this, { items: observableRef, status: observable, emptyActionType: observable, retries: observable, apply: action });
   }
 
   apply(fn: () => void): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import './snack_bar.css';
 
@@ -19,7 +19,7 @@ export class SnackBarQueue {
   static readonly durationMs = 4000;
 
   constructor() {
-    makeObservable<SnackBarQueue, 'next'>(this, { current: observable.ref, show: action, next: action, clear: action });
+    makeObservable<SnackBarQueue, 'next'>(this, { current: observableRef, show: action, next: action, clear: action });
   }
 
   show(text: string): void {

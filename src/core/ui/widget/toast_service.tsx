@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { RouteObserver } from '../../kit';
@@ -17,7 +17,7 @@ class ToastService {
   readonly durationMs = 2000;
 
   constructor() {
-    makeObservable(this, { current: observable.ref, show: action, hide: action });
+    makeObservable(this, { current: observableRef, show: action, hide: action });
   }
 
   show(content: ReactNode): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, nav, registry } from '../../../core/kit';
 import { CacheKey, LocalCacheManager, SpUtil } from '../../../core/cache/cache';
 import { Method, TOURIST_LOGIN_PATH } from '../../../core/network/dio_utils';
@@ -73,7 +73,7 @@ export class LaunchController extends Controller {
     makeObservable<LaunchController, '_tick' | '_applied'>(this, {
       consentDialogCount: observable,
       forcePauseLaunchVideo: observable,
-      launchInfo: observable.ref,
+      launchInfo: observableRef,
       isStartDataReady: observable,
       progressStep: observable,
       progressTicks: observable,

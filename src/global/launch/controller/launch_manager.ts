@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, registry, type Binding } from '../../../core/kit';
 import { BuildSettings } from '../../../core/cache/build_settings';
 import { CacheKey, SpUtil, type CacheKeyName } from '../../../core/cache/cache';
@@ -83,8 +83,8 @@ export class PayData extends Controller {
   constructor() {
     super();
     makeObservable<PayData, 'applyVipAnswer' | 'applyRetainAnswer' | 'applyPointsAnswer' | 'setLoadStatus'>(this, {
-      vipPayConfig: observable.ref,
-      pointsPayConfig: observable.ref,
+      vipPayConfig: observableRef,
+      pointsPayConfig: observableRef,
       loadStatus: observable,
       retainLoaded: observable,
       vipLoaded: observable,
@@ -257,7 +257,7 @@ export class AppConfig extends Controller {
     super();
     const host = BuildSettings.apiBaseUrl;
     this.builtInLinks = new Map(BUILT_IN_PATHS.map(([title, path]) => [title, host + path()]));
-    makeObservable(this, { menus: observable.ref, isLoaded: observable });
+    makeObservable(this, { menus: observableRef, isLoaded: observable });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { Controller, registry } from '../../../core/kit';
 import { argsMap } from '../../../global/routes/route_args';
 import { UserController } from '../../../global/user/user';
@@ -13,7 +13,7 @@ export class ProfileController extends Controller {
     // With arguments, "type" picks the works tab.
     const type = argsMap(args).type;
     if (type instanceof GenerateCategory) this.currentCategory = type;
-    makeObservable(this, { currentCategory: observable.ref });
+    makeObservable(this, { currentCategory: observableRef });
   }
 
   override onInit(): void {
