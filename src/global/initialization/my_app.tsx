@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { initScreenScaler, nav, NavigatorView, type Binding } from '../../core/kit';
 import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
-import { AppTheme } from '../ui/theme';
+import { AppTheme } from '../../core/ui/theme';
 import { AppPages } from '../routes/app_pages';
 import { appShellObservers } from '../routes/app_observers';
 
