@@ -1,7 +1,16 @@
 import { nav } from '../kit';
 import { HttpUtils } from '../network/http_utils';
+import { Toast, ToastType } from '../ui/widget/toast';
+
+export type WebViewOpener = (title: string, url: string) => Promise<unknown>;
 
 export class ZoNavRouterUtils {
+  /**
+   * Pushes the in-app web view page. The app sets it at start: the page itself uses this
+   * module, so this module must not load the page.
+   */
+  static webViewOpener: WebViewOpener | undefined;
+
   /** Drops the keyboard focus, then closes the top route with no result. */
   static goBack(): void {
     ZoNavRouterUtils.unFocus();
@@ -25,9 +34,14 @@ export class ZoNavRouterUtils {
     void HttpUtils.post('api/dns/check', { url }, () => {}, () => void ZoNavRouterUtils.openWebView(title, url));
   }
 
-  /** Opens the in-app web view; its code is loaded on first use, off the start-up bundle. */
+  /** Opens the in-app web view through the opener the app has set. */
   static async openWebView(title: string, url: string): Promise<void> {
-    const { ZoKaBaseWebView } = await import('../ui/view/zoka_base_web_view');
-    await ZoKaBaseWebView.open(title, url);
+    const open = ZoNavRouterUtils.webViewOpener;
+    if (!open) {
+      console.error(`网页视图未注册，无法打开: ${url}`);
+      Toast.showText('无法打开该页面', { type: ToastType.error });
+      return;
+    }
+    await open(title, url);
   }
 }
