@@ -1,12 +1,12 @@
-import { arTranslations } from '../../global/other/language/ar_translations';
-import { enTranslations } from '../../global/other/language/en_translations';
-import { esTranslations } from '../../global/other/language/es_translations';
-import { frTranslations } from '../../global/other/language/fr_translations';
-import { jaTranslations } from '../../global/other/language/ja_translations';
-import { koTranslations } from '../../global/other/language/ko_translations';
-import { ptTranslations } from '../../global/other/language/pt_translations';
-import { ruTranslations } from '../../global/other/language/ru_translations';
-import { zhTranslations } from '../../global/other/language/zh_translations';
+import { arTranslations } from './language/ar_translations';
+import { enTranslations } from './language/en_translations';
+import { esTranslations } from './language/es_translations';
+import { frTranslations } from './language/fr_translations';
+import { jaTranslations } from './language/ja_translations';
+import { koTranslations } from './language/ko_translations';
+import { ptTranslations } from './language/pt_translations';
+import { ruTranslations } from './language/ru_translations';
+import { zhTranslations } from './language/zh_translations';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
