@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { BuildConfig } from './core/cache/build_config';
 import { EnvironmentConfig } from './core/cache/environment_config';
 import { InitializeManager } from './global/initialization/initialize';
+import { installAppHooks } from './global/initialization/app_hooks';
 import { AppLifecycleObserver } from './global/initialization/app_life_circle';
 import { LanguageService } from './core/service/language_service';
 import { MyApp } from './global/initialization/my_app';
@@ -15,6 +16,7 @@ import { logger } from './platform/logger';
 
 async function main(): Promise<void> {
   BuildConfig.instantiate(new EnvironmentConfig());
+  installAppHooks();
   void orientation.lockPortrait().catch((e: unknown) => logger.warn('锁定竖屏失败', e));
   AppLifecycleObserver._instance.register();
   // Test and demo builds only: lets end-to-end tests read and steer the running app.

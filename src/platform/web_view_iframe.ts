@@ -4,7 +4,7 @@
  * origins only load and report their end.
  */
 import { recordCall } from './test_hook';
-import type { WebViewController, WebViewDelegate, WebViewFacility, WebViewSettings } from './web_view';
+import type { WebViewController, WebViewDelegate, WebViewFacility, WebViewSettings } from './web_view_types';
 import { logger } from './logger';
 
 // The parts of the Navigation API used here (not in TypeScript's DOM library yet).

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { startStubServer, type StubServer } from '../../../stub-server/server';
 import { StubClient } from '../../../stub-server/client';
@@ -11,7 +11,6 @@ import { ConstKeys } from './const_keys';
 import { DioUtils, Method } from './dio_utils';
 import { setToken } from './intercept';
 import { HttpUtils, MISSING_MESSAGE_TEXT, type ApiEnvelope, type FailKind } from './http_utils';
-import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
 
 /** What the loading dialog and the toasts did, in order. */
 const ui = vi.hoisted(() => ({ events: [] as string[] }));
@@ -32,7 +31,6 @@ vi.mock('../ui/dialog/loading_dialog', () => ({
     }
   },
 }));
-vi.mock('../../global/attribution/zo_ascribe_util', () => ({ ZoAscribeUtil: { zouniplugin: vi.fn(async () => {}) } }));
 vi.mock('../../platform/connectivity', () => ({
   connectivity: { getStatus: async () => ({ connected: platform.connected, connectionType: platform.connected ? 'wifi' : 'none' }) },
 }));
@@ -112,7 +110,6 @@ afterAll(async () => {
 beforeEach(async () => {
   ui.events.length = 0;
   platform.connected = true;
-  vi.mocked(ZoAscribeUtil.zouniplugin).mockClear();
   useClient();
   await stub.reset();
 });
@@ -255,17 +252,6 @@ describe('answer envelopes', () => {
     expect(ui.events).toEqual(events);
   });
 
-  it('forwards attribution commands of every JSON answer, a failure included', async () => {
-    const command = { method: 'oceanengineEvent', params: { event_type: 'active' } };
-    await stub.script(ECHO, { status: 500, message: '失败', extra: { zouniplugin: [command] } });
-    await call(ECHO, { showMsgWhenFailed: false });
-    await stub.script(ECHO, { status: 200, extra: { zouniplugin: command } });
-    await call(ECHO);
-    await stub.script(ECHO, { status: 200, extra: { zouniplugin: 'oceanengineEvent' } });
-    await call(ECHO);
-    expect(vi.mocked(ZoAscribeUtil.zouniplugin).mock.calls).toEqual([[[command]], [[command]]]);
-  });
-
   it('completes before the answer; the callback runs later', async () => {
     await stub.script(ECHO, { status: 200, delayMs: 100 });
     const onSuccess = vi.fn();
@@ -283,6 +269,65 @@ describe('answer envelopes', () => {
     await vi.waitFor(() => expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^接口回调出错: api\/test\/echo Error: 回调自己的错/)));
     expect(fail).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('attribution hand-off', () => {
+  const command = { method: 'oceanengineEvent', params: { event_type: 'active' } };
+  let handed: unknown[][];
+
+  beforeEach(() => {
+    handed = [];
+    HttpUtils.attributionHook = async (commands) => {
+      handed.push(commands);
+      ui.events.push('attribution');
+    };
+  });
+  afterEach(() => {
+    HttpUtils.attributionHook = undefined;
+  });
+
+  it('hands the commands of every JSON answer to the hook before the status is judged', async () => {
+    await stub.script(ECHO, { status: 500, message: '失败', extra: { zouniplugin: [command] } });
+    await call(ECHO, { showLoading: true });
+    expect(ui.events).toEqual(['show:', 'attribution', 'dismiss', 'toast:失败', 'fail']);
+    ui.events.length = 0;
+    await stub.script(ECHO, { status: 1002, message: '点数不足', extra: { zouniplugin: command } });
+    await call(ECHO, { forceData: true });
+    expect(ui.events).toEqual(['attribution', 'fail']);
+    ui.events.length = 0;
+    await stub.script(ECHO, { status: 200, extra: { zouniplugin: 'oceanengineEvent' } });
+    await call(ECHO);
+    expect(ui.events).toEqual(['success']);
+    // A list as it came, one command wrapped into a list, a text not handed at all.
+    expect(handed).toEqual([[command], [command]]);
+  });
+
+  it.each([
+    ['throws', () => {
+      throw new Error('钩子出错');
+    }],
+    ['rejects', async () => {
+      throw new Error('钩子出错');
+    }],
+  ])('a hook that %s leaves the answer to its callbacks', async (_, hook) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    HttpUtils.attributionHook = hook;
+    await stub.script(ECHO, { status: 200, data: 'ok', extra: { zouniplugin: [command] } });
+    const got = await call(ECHO);
+    expect(got.kind).toBe('success');
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('处理 zouniplugin 时发生错误: Error: 钩子出错'));
+    errors.mockRestore();
+  });
+
+  it('without a hook the commands are dropped and the answer goes its usual way', async () => {
+    HttpUtils.attributionHook = undefined;
+    await stub.script(ECHO, { status: 500, message: '失败', extra: { zouniplugin: [command] } });
+    expect(await call(ECHO)).toEqual({ kind: 'fail', code: 500, message: '失败', failKind: 'server' });
+    await stub.script(ECHO, { status: 200, extra: { zouniplugin: command } });
+    expect((await call(ECHO)).kind).toBe('success');
+    expect(ui.events).toEqual(['toast:失败', 'fail', 'success']);
+    expect(handed).toEqual([]);
   });
 });
 

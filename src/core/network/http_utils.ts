@@ -1,6 +1,5 @@
 import { LoadingDialog } from '../ui/dialog/loading_dialog';
 import { Toast } from '../ui/widget/toast';
-import { ZoAscribeUtil } from '../../global/attribution/zo_ascribe_util';
 import { isJsonMap } from '../util/json_reader';
 import { DioUtils, Method } from './dio_utils';
 import { DioException, ExceptionHandle } from './error_handle';
@@ -28,6 +27,8 @@ export type FailKind = 'server' | 'transport';
 export type FailCallback = (code: number, message: string, kind: FailKind) => void;
 export type SuccessCallback = (envelope: ApiEnvelope) => void;
 export type Params = Record<string, unknown>;
+/** Takes the attribution commands of one answer, always as a list. */
+export type AttributionHook = (commands: unknown[]) => Promise<void>;
 
 /** Statuses that always go to the failure callback, silently, even with `forceData`. */
 const RESERVED_STATUSES: ReadonlySet<number> = new Set([2001, 1002, 1000001]);
@@ -45,7 +46,8 @@ function typeName(v: unknown): string {
 
 /** Hands the answer's attribution commands to the forwarder; never disturbs the answer itself. */
 function forwardAttribution(envelope: ApiEnvelope): void {
-  if (!('zouniplugin' in envelope)) return;
+  const hook = HttpUtils.attributionHook;
+  if (!hook || !('zouniplugin' in envelope)) return;
   try {
     const value = envelope.zouniplugin;
     let commands: unknown[];
@@ -55,7 +57,7 @@ function forwardAttribution(envelope: ApiEnvelope): void {
       logger.warn(`zouniplugin 类型不支持，期望 List 或 Map，实际类型: ${typeName(value)}`);
       return;
     }
-    void ZoAscribeUtil.zouniplugin(commands).catch((e: unknown) => logger.error(`处理 zouniplugin 时发生错误: ${String(e)}`));
+    void hook(commands).catch((e: unknown) => logger.error(`处理 zouniplugin 时发生错误: ${String(e)}`));
   } catch (e) {
     logger.error(`处理 zouniplugin 时发生错误: ${String(e)}`);
   }
@@ -102,6 +104,9 @@ function handleAnswer(body: unknown, fail: FailCallback | undefined, onSuccess: 
 
 /** The way to the API server. Results arrive only through the callbacks; nothing is thrown. */
 export class HttpUtils {
+  /** The attribution forwarder; the app sets it at start. Without one, answers' commands are dropped. */
+  static attributionHook: AttributionHook | undefined;
+
   static get(
     url: string,
     params: Params | undefined,

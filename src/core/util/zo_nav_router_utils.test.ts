@@ -1,17 +1,17 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nav } from '../kit';
-import { Toast } from '../ui/widget/toast';
+import { Toast, ToastType } from '../ui/widget/toast';
 import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
 import { afterAnswers, freshProcess } from '../../test_support/foundation_env';
+import { ZoKaBaseWebView } from '../ui/view/zoka_base_web_view';
 import { ZoNavRouterUtils } from './zo_nav_router_utils';
 
 const CHECK = 'api/dns/check';
 const api = setUpInProcessApi();
 
-beforeAll(async () => {
-  // The web view is loaded on first use; load it here so that a slow first transform is not
-  // taken for a page that never opens (or one that opens in a later test).
-  await import('../ui/view/zoka_base_web_view');
+beforeAll(() => {
+  // The app sets the opener at start; here it is the page itself.
+  ZoNavRouterUtils.webViewOpener = (title, url) => ZoKaBaseWebView.open(title, url);
 });
 
 async function onLaunchPage(): Promise<ReturnType<typeof vi.spyOn>> {
@@ -91,5 +91,20 @@ describe('ZoNavRouterUtils.jumpWebViewPage', () => {
     ZoNavRouterUtils.jumpWebViewPage('隐私政策', url);
     await vi.waitFor(() => expect(nav.stack).toHaveLength(2));
     expect(api.requests(CHECK)).toHaveLength(2);
+  });
+
+  it('with no opener set, an approved address opens nothing and says so', async () => {
+    const toast = await onLaunchPage();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const opener = ZoNavRouterUtils.webViewOpener;
+    ZoNavRouterUtils.webViewOpener = undefined;
+    try {
+      ZoNavRouterUtils.jumpWebViewPage('用户协议', `${api.server.httpsUrl}/api/common15/novelUserAgreement`);
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('无法打开该页面', { type: ToastType.error }));
+      expect(nav.stack).toHaveLength(1);
+    } finally {
+      ZoNavRouterUtils.webViewOpener = opener;
+      errors.mockRestore();
+    }
   });
 });

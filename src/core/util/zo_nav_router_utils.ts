@@ -1,8 +1,18 @@
 import { nav } from '../kit';
 import { HttpUtils } from '../network/http_utils';
+import { Toast, ToastType } from '../ui/widget/toast';
 import { logger } from '../../platform/logger';
 
+/** Pushes the web view page; resolves once the page is on the stack, not when it closes. */
+export type WebViewOpener = (title: string, url: string) => Promise<void>;
+
 export class ZoNavRouterUtils {
+  /**
+   * Pushes the in-app web view page. The app sets it at start: the page itself uses this
+   * module, so this module must not load the page.
+   */
+  static webViewOpener: WebViewOpener | undefined;
+
   /** Drops the keyboard focus, then closes the top route with no result. */
   static goBack(): void {
     ZoNavRouterUtils.unFocus();
@@ -38,12 +48,14 @@ export class ZoNavRouterUtils {
     });
   }
 
-  /**
-   * Opens the in-app web view and completes once its page is on the stack; the view's code is
-   * loaded on first use, off the start-up bundle.
-   */
+  /** Opens the in-app web view through the opener the app has set; completes once its page is on the stack. */
   static async openWebView(title: string, url: string): Promise<void> {
-    const { ZoKaBaseWebView } = await import('../ui/view/zoka_base_web_view');
-    void ZoKaBaseWebView.open(title, url);
+    const open = ZoNavRouterUtils.webViewOpener;
+    if (!open) {
+      logger.error(`网页视图未注册，无法打开: ${url}`);
+      Toast.showText('无法打开该页面', { type: ToastType.error });
+      return;
+    }
+    await open(title, url);
   }
 }

@@ -1,5 +1,5 @@
 import { screenHeight, screenWidth } from '../kit';
-import { safeAreaEdgeInsets, type EdgeInsets } from '../../global/ui/theme';
+import { safeAreaEdgeInsets, type EdgeInsets } from '../ui/theme';
 
 export interface MediaQueryData {
   size: { width: number; height: number };

@@ -5,12 +5,15 @@ import { setToken } from '../../core/network/intercept';
 import { ZoDeviceInfoUtils } from '../../core/util/zo_device_info_utils';
 import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
 import { DeviceInfoUpload } from '../launch/controller/device_info_upload';
+import { installAppHooks } from '../initialization/app_hooks';
 import { ZoAscribeUtil } from './zo_ascribe_util';
 
 const api = setUpInProcessApi();
 
 beforeAll(async () => {
   await SpUtil.getInstance();
+  // As at start: API answers hand their commands to the forwarder.
+  installAppHooks();
 });
 
 beforeEach(async () => {

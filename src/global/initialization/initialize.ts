@@ -4,6 +4,7 @@ import { BuildConfig } from '../../core/cache/build_config';
 import { ConstKeys } from '../../core/network/const_keys';
 import { ZoPackageUtils } from '../../core/util/zo_package_utils';
 import { ZoDeviceInfoUtils } from '../../core/util/zo_device_info_utils';
+import { appSystemBarStyle } from '../../core/ui/theme';
 import { systemBars } from '../../platform/system_bars';
 import { wechat } from '../../platform/wechat';
 import { logger } from '../../platform/logger';
@@ -36,12 +37,7 @@ export class InitializeManager {
 
   static initStatusBar(): void {
     void systemBars
-      .setStyle({
-        navigationBarColor: '#0F0F12',
-        navigationBarDividerColor: 'transparent',
-        statusBarColor: 'transparent',
-        statusBarIconsLight: true,
-      })
+      .setStyle(appSystemBarStyle)
       .catch((e: unknown) => logger.error('设置系统栏样式失败', e));
   }
 

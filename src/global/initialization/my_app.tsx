@@ -4,7 +4,7 @@ import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
 import { AppTranslations, translationsStore, zhCN } from '../../core/service/app_translations';
 import { translationTables } from '../other/language/translation_tables';
-import { AppTheme } from '../ui/theme';
+import { AppTheme } from '../../core/ui/theme';
 import { AppPages } from '../routes/app_pages';
 import { appShellObservers } from '../routes/app_observers';
 

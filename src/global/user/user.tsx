@@ -4,7 +4,6 @@ import { Controller, nav, registry } from '../../core/kit';
 import { CacheKey, SpUtil } from '../../core/cache/cache';
 import { HttpUtils } from '../../core/network/http_utils';
 import { isJsonMap, readMap, type JsonMap } from '../../core/util/json_reader';
-import { LaunchController } from '../launch/controller/launch_controller';
 import type { LaunchInfoBean } from '../launch/bean/launch_info_bean';
 import { PayData } from '../launch/controller/launch_manager';
 import { LoginManager } from '../login/controller/login_manager';
@@ -16,8 +15,17 @@ import { logger } from '../../platform/logger';
 
 const CONFIG_GROUP = 'vorlin';
 
+/** What the user store reads from the launch controller. */
+export interface LaunchFlow {
+  readonly launchInfo: LaunchInfoBean | undefined;
+  setForcePauseLaunchVideo(): void;
+}
+
 /** The user of this install: a tourist after the first start, a formal account after a login. */
 export class UserController extends Controller {
+  /** The registered launch controller, if any; set by the launch controller's module, which imports this one. */
+  static findLaunchFlow: () => LaunchFlow | undefined = () => undefined;
+
   /** Absent until a record is restored or loaded. */
   userInfo: UserInfoBean | undefined = undefined;
   /** Watched by the pay page; nothing here changes it. */
@@ -135,12 +143,9 @@ export class UserController extends Controller {
 
   /** The start data, or nothing when the launch controller is not registered. */
   get launchInfo(): LaunchInfoBean | undefined {
-    try {
-      return registry.find(LaunchController).launchInfo;
-    } catch (e) {
-      logger.debug(`获取 launchInfo 失败: ${String(e)}`);
-      return undefined;
-    }
+    const launch = UserController.findLaunchFlow();
+    if (!launch) logger.debug('获取 launchInfo 失败: LaunchController is not registered');
+    return launch?.launchInfo;
   }
 
   /** Review mode. */
@@ -166,9 +171,7 @@ export class UserController extends Controller {
 
   /** VIP users get the points sheet; everyone else the pay page. */
   jumpToPayPage({ isBackHome = false, previewPayload, url = '' }: { isBackHome?: boolean; previewPayload?: PayPreviewPayload; url?: string } = {}): void {
-    if (nav.currentRoute === '/launch' && registry.isRegistered(LaunchController)) {
-      registry.find(LaunchController).setForcePauseLaunchVideo();
-    }
+    if (nav.currentRoute === '/launch') UserController.findLaunchFlow()?.setForcePauseLaunchVideo();
     if (this.isVip) {
       void nav
         .dialog(() => <PointsSheet />, { barrierDismissible: false, transition: 'none' })

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { h, w } from '../../kit';
-import { safeAreaEdgeInsets } from '../../../global/ui/theme';
+import { safeAreaEdgeInsets } from '../theme';
 import { LoadingView } from '../dialog/loading_view';
 import { ZoButton } from '../widget/zo_button';
 import { ZoText } from '../widget/zo_text';

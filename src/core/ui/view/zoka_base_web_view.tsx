@@ -3,7 +3,6 @@ import { nav, useRouteEntry, useWillPop, type RouteEntry } from '../../kit';
 import { eventBus } from '../../common/event/common_event';
 import { ZoCommonUtils } from '../../util/zo_common_utils';
 import { ZoNavRouterUtils } from '../../util/zo_nav_router_utils';
-import { InitializeManager } from '../../../global/initialization/initialize';
 import { assetPicker, type AssetRequestType } from '../../../platform/asset_picker';
 import { systemBars } from '../../../platform/system_bars';
 import { urlLauncher } from '../../../platform/url_launcher';
@@ -11,6 +10,7 @@ import { webView, type FileSelectorParams, type NavigationDecision, type WebView
 import { SnackBarHost, SnackBarQueue } from '../widget/snack_bar';
 import { Toast, ToastType } from '../widget/toast';
 import { ZoWidgetsUtil } from '../widget/zo_widgets_util';
+import { appSystemBarStyle } from '../theme';
 import { textScaleLockScript } from './text_scale_lock';
 import './zoka_base_web_view.css';
 import { logger } from '../../../platform/logger';
@@ -163,7 +163,7 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
     watchedEntries.add(entry);
     void entry.result.then(() => {
       void webView.clearCookies().catch((e: unknown) => logger.error('清除网页 Cookie 失败', e));
-      InitializeManager.initStatusBar();
+      void systemBars.setStyle(appSystemBarStyle).catch((e: unknown) => logger.error('设置系统栏样式失败', e));
       eventBus.fire(new ZoKaBaseWebViewCloseEvent(title));
     });
   }, [entry, title]);

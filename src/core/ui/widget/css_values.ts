@@ -1,5 +1,5 @@
 import { sp } from '../../kit';
-import { argb } from '../../../global/ui/colors';
+import { argb } from '../colors';
 
 /** A colour: any CSS colour, or a 32-bit 0xAARRGGBB number. */
 export type ColorValue = string | number;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { w } from '../../kit';
-import { AppTheme } from '../../../global/ui/theme';
+import { AppTheme } from '../theme';
 import { cssColor, cssInsets, cssLength, type ColorValue, type FontSize, type Insets, type Length } from './css_values';
 import { ZoText } from './zo_text';
 import './zo_widgets.css';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { h, w, wPx } from '../../kit';
-import { ZoColor } from '../../../global/ui/colors';
+import { ZoColor } from '../colors';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import { cssColor, cssFontSize, cssInsets, cssLength, type ColorValue, type FontSize, type Insets, type Length } from './css_values';
 import { lineClampStyle, ZoText } from './zo_text';

@@ -282,3 +282,6 @@ export class LaunchController extends Controller {
     }
   }
 }
+
+// The user store finds this controller through its hook, so it need not import this module.
+UserController.findLaunchFlow = () => registry.tryFind(LaunchController);

@@ -1,6 +1,11 @@
 import { BuildSettings } from '../../../core/cache/build_settings';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
 
+export interface ConsentDialogProps {
+  /** Closes the dialog on screen, stores the consent and starts the launch. */
+  onAgree: () => void;
+}
+
 /**
  * What the two consent dialogs share: their two links, which open on the API host itself
  * (never the server's menu links), and how the links and texts show.

@@ -3,8 +3,7 @@ import { useWillPop } from '../../../core/kit';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { ZoText } from '../../../core/ui/widget/zo_text';
 import { appExit } from '../../../platform/app_exit';
-import { ConsentLinks } from './consent_links';
-import type { ConsentDialogProps } from './permission_confirm_page';
+import { ConsentLinks, type ConsentDialogProps } from './consent_links';
 import './consent_dialogs.css';
 import { logger } from '../../../platform/logger';
 

@@ -4,16 +4,11 @@ import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { ZoButton } from '../../../core/ui/widget/zo_button';
 import { ZoText } from '../../../core/ui/widget/zo_text';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
-import { ConsentLinks } from './consent_links';
+import { ConsentLinks, type ConsentDialogProps } from './consent_links';
 import { ExistConfirmPage } from './exist_confirm_page';
 import './consent_dialogs.css';
 
 const TEXT_COLOR = 0xff050601;
-
-export interface ConsentDialogProps {
-  /** Closes the dialog on screen, stores the consent and starts the launch. */
-  onAgree: () => void;
-}
 
 /** The consent dialog of the first start: the user agreement and the privacy policy. */
 export function PermissionConfirmPage({ onAgree }: ConsentDialogProps) {

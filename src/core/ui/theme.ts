@@ -1,3 +1,4 @@
+import type { SystemBarStyle } from '../../platform/system_bars';
 import { ZoColor } from './colors';
 
 /** Theme values; the CSS custom properties below carry them to every view. */
@@ -33,6 +34,14 @@ export const AppTheme = {
     s.setProperty('--zo-popup-bg', '#DDEAF0');
     s.setProperty('--zo-popup-text', '#050601');
   },
+};
+
+/** The app's own system bars: dark navigation bar, transparent status bar with light icons. */
+export const appSystemBarStyle: SystemBarStyle = {
+  navigationBarColor: ZoColor.background,
+  navigationBarDividerColor: 'transparent',
+  statusBarColor: 'transparent',
+  statusBarIconsLight: true,
 };
 
 export interface EdgeInsets {

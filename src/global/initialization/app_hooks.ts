@@ -1,0 +1,13 @@
+import { HttpUtils } from '../../core/network/http_utils';
+import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
+import { ZoAscribeUtil } from '../attribution/zo_ascribe_util';
+
+/** Gives the core layer the app parts it hands work to. Runs once at start, before any request. */
+export function installAppHooks(): void {
+  HttpUtils.attributionHook = (commands) => ZoAscribeUtil.zouniplugin(commands);
+  // The web view page is loaded on first use, off the start-up bundle.
+  ZoNavRouterUtils.webViewOpener = async (title, url) => {
+    const { ZoKaBaseWebView } = await import('../../core/ui/view/zoka_base_web_view');
+    void ZoKaBaseWebView.open(title, url);
+  };
+}
