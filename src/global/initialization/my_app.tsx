@@ -4,9 +4,10 @@ import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
 import { AppTheme } from '../ui/theme';
 import { AppPages } from '../routes/app_pages';
+import { RouteNames } from '../routes/app_routes';
 import { appShellObservers } from '../routes/app_observers';
 
-export const initialRoute = '/launch';
+export const initialRoute = RouteNames.launch;
 
 interface ShellOptions {
   initialBinding?: Binding;

@@ -10,6 +10,7 @@ import { PayData } from '../launch/controller/launch_manager';
 import { LoginManager } from '../login/controller/login_manager';
 import type { PayPreviewPayload } from '../pay/bean/pay_preview_media';
 import { PayController } from '../pay/controller/pay_controller';
+import { RouteNames } from '../routes/app_routes';
 import { PlaceholderPage } from '../routes/placeholder_page';
 import { UserInfoBean } from './user_bean';
 
@@ -165,7 +166,7 @@ export class UserController extends Controller {
 
   /** VIP users get the points sheet; everyone else the pay page. */
   jumpToPayPage({ isBackHome = false, previewPayload, url = '' }: { isBackHome?: boolean; previewPayload?: PayPreviewPayload; url?: string } = {}): void {
-    if (nav.currentRoute === '/launch' && registry.isRegistered(LaunchController)) {
+    if (nav.currentRoute === RouteNames.launch && registry.isRegistered(LaunchController)) {
       registry.find(LaunchController).setForcePauseLaunchVideo();
     }
     if (this.isVip) {
@@ -176,7 +177,7 @@ export class UserController extends Controller {
         });
       return;
     }
-    void nav.toNamed('/pay_center_page', { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null });
+    void nav.toNamed(RouteNames.payCenterPage, { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null });
   }
 
   clearUserInfo(): void {

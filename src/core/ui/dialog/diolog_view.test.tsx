@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorView } from '../../kit';
+import { NavigatorView } from '../../kit';
+import { looseNav as nav } from '../../kit/navigator';
 import { NovelDialog, PermissionUsageNovelDialog } from './diolog_view';
 import { ZoDialogUtil } from './zo_dialog_util';
 

@@ -9,6 +9,7 @@ import { CupertinoActivityIndicator } from '../../../core/ui/widget/cupertino_ac
 import { ProgressBar } from '../../../core/ui/widget/progress_bar';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { appSettings } from '../../../platform/app_settings';
+import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
 import { LaunchController, PROGRESS_STEPS, PROGRESS_TICKS } from '../controller/launch_controller';
 import { GlobalController } from '../controller/launch_manager';
@@ -39,7 +40,7 @@ function onButtonTap(launch: LaunchController): void {
   const status = launch.payData.loadStatus;
   if (status === MultiStatusType.statusContent && launch.isStartDataReady) {
     void SpUtil.putBool(CacheKey.kLaunchGuideCheck, true);
-    if (registry.find(UserController).isVip) void nav.offAllNamed('/main');
+    if (registry.find(UserController).isVip) void nav.offAllNamed(RouteNames.main);
     else launch.gotoGuide();
     return;
   }
