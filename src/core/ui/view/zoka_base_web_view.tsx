@@ -159,13 +159,17 @@ export function ZoKaBaseWebView({ title, url, history: givenHistory }: ZoKaBaseW
     } else {
       controller.loadUrl(url).catch((e: unknown) => console.error(`网页加载失败: ${url}`, e));
     }
-    return () => {
+    // The native view goes with the route, not with the fade-out of the page around it.
+    const stop = () => {
+      if (!shown) return;
       shown = false;
       for (const t of timers) clearTimeout(t);
       controller.dispose();
       history.walkBack = undefined;
     };
-  }, [url, snackBars, history]);
+    entry.onLeave(stop);
+    return stop;
+  }, [url, snackBars, history, entry]);
 
   useEffect(() => {
     void systemBars.setStyle(pageBars).catch((e: unknown) => console.error('设置系统栏样式失败', e));
