@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { initScreenScaler, nav, NavigatorView, type Binding } from '../../core/kit';
+import { Toast } from '../../core/ui/widget/toast';
 import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
 import { AppTheme } from '../ui/theme';
@@ -24,6 +25,10 @@ export function startAppShell({ initialBinding }: ShellOptions = {}): void {
   document.documentElement.lang = 'zh-CN';
   document.title = 'VorlinAI';
   nav.defaultTransition = 'fade';
+  nav.onRouteLoadError = (name, error) => {
+    console.error(`页面加载失败: ${name}`, error);
+    Toast.showText('页面加载失败，请稍后重试');
+  };
   nav.registerRoutes(AppPages.routes);
   for (const observer of [...appShellObservers(), toastService.navigatorObserver]) nav.addObserver(observer);
   initialBinding?.dependencies({});
