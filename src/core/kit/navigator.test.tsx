@@ -864,12 +864,16 @@ describe('lazy routes', () => {
 describe('route views', () => {
   const finish = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-  it('a page that throws while rendering shows its error state; "返回" pops it and the page below answers taps', () => {
+  function Broken(): ReactElement {
+    throw new Error('broken page');
+  }
+  it.each<[string, () => void]>([
+    ['a table page', () => void nav.toNamed('/broken')],
+    ['a pushed render', () => void nav.push(() => <Broken />, { name: '/broken' })],
+    ['a render function', () => void nav.push(() => Broken(), { name: '/broken' })],
+  ])('%s that throws while rendering shows its error state; "返回" pops it and the page below answers taps', (_what, open) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const taps = vi.fn();
-    function Broken(): ReactElement {
-      throw new Error('broken page');
-    }
     nav.registerRoutes([
       { name: '/below', page: () => <button onClick={taps}>below</button> },
       { name: '/broken', page: Broken },
@@ -877,7 +881,7 @@ describe('route views', () => {
     render(<NavigatorView />);
     act(() => {
       void nav.toNamed('/below');
-      void nav.toNamed('/broken');
+      open();
     });
     finish(260);
     const broken = document.querySelector('[data-route="/broken"]')!;

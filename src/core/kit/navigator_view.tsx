@@ -5,6 +5,11 @@ import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator_view.css';
 
+/** Calls the route's render inside its error boundary, so that a fault there stays in the route. */
+function RouteContent({ entry }: { entry: RouteEntry }) {
+  return <>{entry.render()}</>;
+}
+
 const RouteView = observer(function RouteView({ entry, leaving }: { entry: RouteEntry; leaving: boolean }) {
   const covered = !leaving && nav.isCovered(entry);
   const hiddenStyle: CSSProperties | undefined = covered ? { display: 'none' } : undefined;
@@ -12,7 +17,9 @@ const RouteView = observer(function RouteView({ entry, leaving }: { entry: Route
   const content = (
     <RouteContext.Provider value={entry}>
       <RouteErrorBoundary entry={entry}>
-        <Suspense fallback={null}>{entry.render()}</Suspense>
+        <Suspense fallback={null}>
+          <RouteContent entry={entry} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
