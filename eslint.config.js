@@ -23,6 +23,11 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // The kit may not import the logger; its console defaults are replaced by the app at start.
+    files: ['src/core/kit/navigator.tsx'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['scripts/**/*.{js,mjs}', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

@@ -108,6 +108,24 @@ describe('consent refused', () => {
     await expect.poll(() => page.getByTestId('launch-button').textContent()).toBe('下一步');
   });
 
+  it('two back presses in one task leave the exit confirmation up, and it still leads into the launch', async () => {
+    const { page, stub } = await firstStart();
+    await page.evaluate(() => {
+      window.__zoTest!.emit('backButton', 'press');
+      window.__zoTest!.emit('backButton', 'press');
+    });
+    await expect.poll(() => isVisible(page, EXIT)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await isVisible(page, EXIT)).toBe(true);
+    expect(await page.getByTestId(CONSENT).count()).toBe(0);
+    expect(await stack(page)).toEqual(['/launch', 'dialog']);
+    expect(await hookCalls(page, 'appExit')).toEqual([]);
+
+    await page.getByText('同意', { exact: true }).click();
+    await expect.poll(async () => (await stub.log({ path: TOURIST })).length).toBe(1);
+    expect(await stack(page)).toEqual(['/launch']);
+  });
+
   it('"退出" leaves the app and stores nothing, so the next start asks again', async () => {
     const { page, stub } = await firstStart();
     await page.getByText('不同意', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, vi } from 'vitest';
-import { nav, registry } from '../core/kit';
+import { nav, registry, type RouteName } from '../core/kit';
 import { SpUtil } from '../core/cache/cache';
 import { setToken } from '../core/network/intercept';
 import { AppPages } from '../global/routes/app_pages';
@@ -9,12 +9,14 @@ import type { InProcessApi } from './in_process_stub_api';
 
 /**
  * Starts a test like a fresh process: an empty registry and route stack (with the app's route
- * table), a reset stand-in server, and only the given preferences in the store.
+ * table, its modules fetched), a reset stand-in server, and only the given preferences in the store.
  */
 export async function freshProcess(api: InProcessApi, prefs: Record<string, string> = {}): Promise<void> {
   registry.reset();
   nav.reset();
   nav.registerRoutes(AppPages.routes);
+  // Every route's code at hand, as in an app that has opened them before: pushes land at once.
+  await Promise.all(AppPages.routes.map((r) => nav.preload(r.name as RouteName)));
   api.server.store.reset();
   api.server.api.runResetHooks();
   localStorage.clear();

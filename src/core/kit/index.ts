@@ -1,8 +1,23 @@
 export { Controller } from './controller';
 export { registry, type Ctor, type PutOptions } from './registry';
-export { nav, RouteEntry, type Binding, type RouteDef, type RouteObserver, type RouteAware, type DialogOptions, type RouteKind, type Transition } from './navigator';
+export {
+  nav,
+  Navigator,
+  RouteEntry,
+  type Binding,
+  type RouteDef,
+  type RouteModule,
+  type RouteObserver,
+  type RouteAware,
+  type DialogOptions,
+  type PageOptions,
+  type WillPop,
+  type RouteKind,
+  type Transition,
+  type ExitTransition,
+} from './navigator';
+export type { RouteMap, RouteName, RouteSpec, ArgsOf, ResultOf } from './route_map';
 export { NavigatorView } from './navigator_view';
-export { useRouteEntry, useRouteArgs, useWillPop, useRouteAware } from './route_context';
+export { useRouteEntry, useRouteArgs, useRouteAware } from './route_context';
 export { useFind } from './use_find';
-export { lazyPage } from './lazy_page';
 export { w, h, sp, wPx, hPx, spPx, screenWidth, screenHeight, initScreenScaler, designWidth, designHeight } from './scaling';

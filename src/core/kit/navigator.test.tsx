@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { nav, type RouteDef, type RouteEntry, type RouteObserver } from './navigator';
+import { looseNav as nav, type RouteDef, type RouteEntry, type RouteObserver } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { registry } from './registry';
-import { useRouteArgs, useRouteAware, useRouteEntry, useWillPop } from './route_context';
+import { useRouteArgs, useRouteAware, useRouteEntry } from './route_context';
 import { useFind } from './use_find';
 
 const PENDING = Symbol('pending');
@@ -374,6 +374,7 @@ describe('route bindings', () => {
   });
 
   it('a lazy controller never found is dropped without being built', () => {
+    void nav.toNamed('/a');
     void nav.toNamed('/detail');
     nav.back();
     expect(registry.isRegistered(LazyController)).toBe(false);
@@ -395,6 +396,7 @@ describe('route bindings', () => {
     const Inner = makeController();
     registry.put(new Outer());
     nav.registerRoutes([{ name: '/inner', page: () => null, binding: { dependencies: () => registry.put(new Inner()) } }]);
+    void nav.toNamed('/a');
     void nav.toNamed('/inner');
     nav.back();
     expect(registry.isRegistered(Inner)).toBe(false);
@@ -402,6 +404,7 @@ describe('route bindings', () => {
   });
 
   it('a page pushed over itself by offNamed gets its own, live controllers', () => {
+    void nav.toNamed('/a');
     void nav.toNamed('/detail', { id: 1 });
     void nav.offNamed('/detail', { id: 2 });
     expect(registry.find(DetailController).args).toEqual({ id: 2 });
@@ -594,58 +597,38 @@ describe('NavigatorView', () => {
     expect(nav.stack.length).toBe(3);
   });
 
-  it('useWillPop inside a view decides back, also for a barrier tap', async () => {
+  it('a guard given with the push decides back from the first moment, also for a barrier tap and two presses in one task', async () => {
     let allow = false;
-    function Guarded() {
-      useWillPop(() => allow);
-      return <p>guarded</p>;
-    }
-    nav.registerRoutes([{ name: '/guarded', page: Guarded }]);
     render(<NavigatorView />);
     step(() => {
       void nav.toNamed('/one');
-      void nav.toNamed('/guarded');
+      void nav.toNamed('/two', undefined, { willPop: () => allow });
     });
     expect(await act(() => nav.maybePop())).toBe(false);
-    expect(nav.currentRoute).toBe('/guarded');
+    expect(nav.currentRoute).toBe('/two');
     allow = true;
     expect(await act(() => nav.maybePop())).toBe(true);
     expect(nav.currentRoute).toBe('/one');
 
-    function GuardedDialog() {
-      useWillPop(() => false);
-      return <p>no</p>;
-    }
-    step(() => void nav.dialog(() => <GuardedDialog />));
+    // A guard that opens the next guarded dialog: a second press in the same task meets that one's guard.
+    const opened: string[] = [];
+    const openSecond = () => {
+      opened.push('second');
+      nav.back();
+      void nav.dialog(() => <p>second</p>, { willPop: () => false });
+      return false;
+    };
+    step(() => void nav.dialog(() => <p>first</p>, { willPop: openSecond }));
+    await act(async () => {
+      await Promise.all([nav.maybePop(), nav.maybePop()]);
+    });
+    expect(opened).toEqual(['second']);
+    expect(names()).toEqual(['/one', '<dialog>']);
+    expect(document.querySelector('[data-kind="dialog"]')?.textContent).toBe('second');
     await act(async () => {
       fireEvent.click(document.querySelector('[data-testid="barrier"]')!);
     });
-    expect(nav.top?.kind).toBe('dialog');
-  });
-
-  it('useWillPop stops intercepting when its view unmounts', async () => {
-    function Toggle() {
-      const [guard, setGuard] = useState(true);
-      return (
-        <>
-          {guard && <Guard />}
-          <button onClick={() => setGuard(false)}>drop</button>
-        </>
-      );
-    }
-    function Guard() {
-      useWillPop(() => false);
-      return null;
-    }
-    nav.registerRoutes([{ name: '/toggle', page: Toggle }]);
-    render(<NavigatorView />);
-    step(() => {
-      void nav.toNamed('/one');
-      void nav.toNamed('/toggle');
-    });
-    expect(await act(() => nav.maybePop())).toBe(false);
-    act(() => fireEvent.click(document.querySelector('button')!));
-    expect(await act(() => nav.maybePop())).toBe(true);
+    expect(names()).toEqual(['/one', '<dialog>']);
   });
 
   it('useRouteAware hears pages and dialogs pushed over its route and popped off it', () => {
@@ -704,7 +687,7 @@ describe('NavigatorView', () => {
   it('useRouteArgs gives the live args object, callbacks included', () => {
     const seen: unknown[] = [];
     function WithArgs() {
-      const args = useRouteArgs<{ record: { id: number }; onDone: (v: string) => void }>();
+      const args = useRouteArgs<'/args', { '/args': { args: { record: { id: number }; onDone: (v: string) => void }; result: undefined } }>('/args');
       seen.push(args);
       return <button onClick={() => args.onDone(`done ${args.record.id}`)}>go</button>;
     }
@@ -736,5 +719,202 @@ describe('NavigatorView', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Outside />)).toThrow(/outside a route/);
+  });
+});
+
+describe('the last route', () => {
+  it.each([
+    { way: 'back()', press: async () => nav.back('x') },
+    { way: 'maybePop()', press: async () => void (await nav.maybePop()) },
+  ])('$way on the last page keeps it and calls the root-back handler', async ({ press }) => {
+    const onRootBack = vi.fn();
+    nav.onRootBack = onRootBack;
+    const result = nav.toNamed('/a');
+    const log = recordRoutes();
+    await press();
+    expect(names()).toEqual(['/a']);
+    expect(onRootBack).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
+    expect(await settled(result)).toBe(PENDING);
+  });
+});
+
+describe('remove', () => {
+  it('takes an entry off wherever it stands: its result, its controllers, didRemove with the entry below', async () => {
+    void nav.toNamed('/a');
+    const detailResult = nav.toNamed('/detail', { id: 5 });
+    const detail = nav.top!;
+    const dialogResult = nav.dialog(() => <p>d</p>);
+    const log = recordRoutes();
+    nav.remove(detail, 'gone');
+    expect(names()).toEqual(['/a', '<dialog>']);
+    expect(log).toEqual(['remove /detail above /a']);
+    expect(await settled(detailResult)).toBe('gone');
+    expect(await settled(dialogResult)).toBe(PENDING);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    // Removing it again, or an entry that never was on the stack, does nothing.
+    nav.remove(detail);
+    expect(log).toHaveLength(1);
+  });
+
+  it('of the top entry uncovers the one below', () => {
+    const heard: string[] = [];
+    void nav.toNamed('/a');
+    nav.top!.awareSubscribers.add({ didPopNext: () => heard.push('uncovered') });
+    void nav.toNamed('/b');
+    nav.remove(nav.top!);
+    expect(names()).toEqual(['/a']);
+    expect(heard).toEqual(['uncovered']);
+  });
+
+  it('onLeave runs in the same task, whichever way the entry goes', () => {
+    const ways: Array<[string, () => void]> = [
+      ['back', () => nav.back()],
+      ['remove', () => nav.remove(nav.stack[1])],
+      ['offNamed', () => void nav.offNamed('/c')],
+      ['offAllNamed', () => void nav.offAllNamed('/c')],
+    ];
+    for (const [way, leave] of ways) {
+      nav.reset();
+      nav.registerRoutes(['/a', '/c'].map(plainPage));
+      void nav.toNamed('/a');
+      const entry = nav.openDialog(() => null);
+      const left: string[] = [];
+      entry.onLeave(() => left.push(way));
+      leave();
+      expect([left, entry.isGone]).toEqual([[way], true]);
+    }
+  });
+});
+
+describe('lazy routes', () => {
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+  /** A route whose module arrives when the test says so. */
+  function lazyRoute(name: string, binding?: RouteDef['binding']) {
+    let arrive!: () => void;
+    let fail!: (e: Error) => void;
+    const load = vi.fn(
+      () =>
+        new Promise<{ page: () => ReactElement; binding?: RouteDef['binding'] }>((resolve, reject) => {
+          arrive = () => resolve({ page: () => <p>{`lazy ${name}`}</p>, binding });
+          fail = reject;
+        }),
+    );
+    nav.registerRoutes([{ name, load }]);
+    // The module is asked for once the push gets its turn, a microtask later.
+    return {
+      load,
+      arrive: async () => (await flush(), arrive()),
+      fail: async (e: Error) => (await flush(), fail(e)),
+    };
+  }
+
+  it('a push waits for its module, later pushes keep their order, observers hear it with its controllers registered', async () => {
+    const route = lazyRoute('/lazy', { dependencies: (args) => void registry.put(new DetailController(args)) });
+    void nav.toNamed('/a');
+    const seen: string[] = [];
+    nav.addObserver({ didPush: (r) => seen.push(`${r.name} ${registry.isRegistered(DetailController)}`) });
+    const result = nav.toNamed('/lazy', { id: 1 });
+    void nav.toNamed('/b');
+    expect(names()).toEqual(['/a']);
+    await route.arrive();
+    await flush();
+    expect(names()).toEqual(['/a', '/lazy', '/b']);
+    expect(seen).toEqual(['/lazy true', '/b true']);
+    nav.back();
+    nav.back('done');
+    expect(await result).toBe('done');
+    // Loaded once; from then on a push lands in the same task.
+    void nav.toNamed('/lazy');
+    expect(names()).toEqual(['/a', '/lazy']);
+    expect(route.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second push of a route still loading is ignored and gives no result', async () => {
+    const route = lazyRoute('/lazy');
+    void nav.toNamed('/a');
+    void nav.toNamed('/lazy');
+    const second = nav.toNamed('/lazy');
+    expect(await settled(second)).toBeUndefined();
+    await route.arrive();
+    await flush();
+    expect(names()).toEqual(['/a', '/lazy']);
+  });
+
+  it('a module that fails to load opens nothing, is reported, and the next push tries again', async () => {
+    const route = lazyRoute('/lazy');
+    const onRouteLoadError = vi.fn();
+    nav.onRouteLoadError = onRouteLoadError;
+    void nav.toNamed('/a');
+    const result = nav.toNamed('/lazy');
+    await route.fail(new Error('offline'));
+    await flush();
+    expect(await result).toBeUndefined();
+    expect(names()).toEqual(['/a']);
+    expect(onRouteLoadError).toHaveBeenCalledWith('/lazy', expect.objectContaining({ message: 'offline' }));
+
+    void nav.offAllNamed('/lazy');
+    await route.arrive();
+    await flush();
+    expect(names()).toEqual(['/lazy']);
+    expect(route.load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('route views', () => {
+  const finish = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  function Broken(): ReactElement {
+    throw new Error('broken page');
+  }
+  it.each<[string, () => void]>([
+    ['a table page', () => void nav.toNamed('/broken')],
+    ['a pushed render', () => void nav.push(() => <Broken />, { name: '/broken' })],
+    ['a render function', () => void nav.push(() => Broken(), { name: '/broken' })],
+  ])('%s that throws while rendering shows its error state; "返回" pops it and the page below answers taps', (_what, open) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const taps = vi.fn();
+    nav.registerRoutes([
+      { name: '/below', page: () => <button onClick={taps}>below</button> },
+      { name: '/broken', page: Broken },
+    ]);
+    render(<NavigatorView />);
+    act(() => {
+      void nav.toNamed('/below');
+      open();
+    });
+    finish(260);
+    const broken = document.querySelector('[data-route="/broken"]')!;
+    expect(broken.querySelector('[data-testid="route-error"]')?.textContent).toBe('页面出错了返回');
+    expect(error.mock.calls.some(([text]) => String(text).includes('/broken'))).toBe(true);
+
+    act(() => fireEvent.click(screen.getByText('返回')));
+    expect(names()).toEqual(['/below']);
+    act(() => fireEvent.click(screen.getByText('below')));
+    expect(taps).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { exitTransition: 'fade' as const, leavingFor: 200 },
+    { exitTransition: undefined, leavingFor: 0 },
+  ])('a popped page with exit transition $exitTransition stays drawn, inert, for $leavingFor ms', ({ exitTransition, leavingFor }) => {
+    render(<NavigatorView />);
+    act(() => {
+      void nav.toNamed('/a');
+      void nav.push(() => <p>web</p>, { name: 'web', exitTransition });
+    });
+    finish(260);
+    act(() => nav.back());
+    const leaving = () => document.querySelector<HTMLElement>('[data-route="web"]');
+    if (leavingFor > 0) {
+      expect(leaving()?.getAttribute('data-leaving')).toBe('true');
+      expect(leaving()?.className).toContain('zo-out-fade');
+      expect(leaving()?.hasAttribute('inert')).toBe(true);
+      finish(leavingFor - 1);
+      expect(leaving()).not.toBeNull();
+      finish(1);
+    }
+    expect(leaving()).toBeNull();
+    expect(names()).toEqual(['/a']);
   });
 });

@@ -1,21 +1,42 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, type CSSProperties } from 'react';
+import { Suspense, type AnimationEvent, type CSSProperties } from 'react';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator_view.css';
 
-const RouteView = observer(function RouteView({ entry }: { entry: RouteEntry }) {
-  const covered = nav.isCovered(entry);
+/** Calls the route's render inside its error boundary, so that a fault there stays in the route. */
+function RouteContent({ entry }: { entry: RouteEntry }) {
+  return <>{entry.render()}</>;
+}
+
+const RouteView = observer(function RouteView({ entry, leaving }: { entry: RouteEntry; leaving: boolean }) {
+  const covered = !leaving && nav.isCovered(entry);
   const hiddenStyle: CSSProperties | undefined = covered ? { display: 'none' } : undefined;
-  // Pages may be lazy chunks; until one arrives its route shows the dark background.
+  // A page inside may still be a lazy chunk; until it arrives its route shows the dark background.
   const content = (
     <RouteContext.Provider value={entry}>
-      <Suspense fallback={null}>{entry.render()}</Suspense>
+      <RouteErrorBoundary entry={entry}>
+        <Suspense fallback={null}>
+          <RouteContent entry={entry} />
+        </Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
+  // A leaving route fades out above the stack and takes no more taps.
+  const leave = leaving
+    ? {
+        inert: true,
+        'data-leaving': 'true',
+        onAnimationEnd: (e: AnimationEvent<HTMLDivElement>) => {
+          if (e.target === e.currentTarget) nav.dropLeaving(entry);
+        },
+      }
+    : {};
+  const leaveClass = leaving ? ` zo-out-${entry.exitTransition}` : '';
   if (entry.isPage) {
     return (
-      <div className={`zo-route zo-page zo-t-${entry.transition}`} data-route={entry.name} data-kind="page" style={hiddenStyle}>
+      <div className={`zo-route zo-page zo-t-${entry.transition}${leaveClass}`} data-route={entry.name} data-kind="page" style={hiddenStyle} {...leave}>
         {content}
       </div>
     );
@@ -24,7 +45,7 @@ const RouteView = observer(function RouteView({ entry }: { entry: RouteEntry }) 
     if (entry.barrierDismissible && nav.top === entry) void nav.maybePop();
   };
   return (
-    <div className={`zo-route zo-overlay zo-kind-${entry.kind}`} data-route={entry.name} data-kind={entry.kind} style={hiddenStyle}>
+    <div className={`zo-route zo-overlay zo-kind-${entry.kind}${leaveClass}`} data-route={entry.name} data-kind={entry.kind} style={hiddenStyle} {...leave}>
       <div className="zo-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
       <div className={`zo-overlay-body zo-t-${entry.transition}`}>{content}</div>
     </div>
@@ -33,10 +54,11 @@ const RouteView = observer(function RouteView({ entry }: { entry: RouteEntry }) 
 
 /** Renders the whole stack; covered entries stay mounted. */
 export const NavigatorView = observer(function NavigatorView() {
+  // One list, so that an entry moving from the stack to the leaving ones keeps its views.
   return (
     <div className="zo-navigator">
-      {nav.stack.map((entry) => (
-        <RouteView key={entry.id} entry={entry} />
+      {[...nav.stack.map((entry) => ({ entry, leaving: false })), ...nav.leaving.map((entry) => ({ entry, leaving: true }))].map(({ entry, leaving }) => (
+        <RouteView key={entry.id} entry={entry} leaving={leaving} />
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { RouteAware, RouteEntry } from './navigator';
+import type { ArgsOf, RouteMap, RouteNameOf } from './route_map';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -10,22 +11,14 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
-export function useRouteArgs<T = Record<string, unknown>>(): T {
-  return useRouteEntry().args as T;
-}
-
-/** Pop interception for the view's own route: return false to refuse a back navigation. */
-export function useWillPop(fn: () => boolean | Promise<boolean>): void {
+/**
+ * The arguments of the calling view's own route, typed by the route map. `name` must be that
+ * route's name (the page of a route has nothing else to ask for).
+ */
+export function useRouteArgs<N extends RouteNameOf<M>, M = RouteMap>(name: N): ArgsOf<M, N> {
   const entry = useRouteEntry();
-  const ref = useRef(fn);
-  ref.current = fn;
-  useEffect(() => {
-    const handler = () => ref.current();
-    entry.willPop = handler;
-    return () => {
-      if (entry.willPop === handler) entry.willPop = undefined;
-    };
-  }, [entry]);
+  if (entry.name !== name) throw new Error(`useRouteArgs('${name}') inside the route ${entry.name || entry.kind}`);
+  return entry.args as ArgsOf<M, N>;
 }
 
 /** Tells the view when a route is pushed over its own route and when it is uncovered again. */

@@ -11,7 +11,9 @@ const api = setUpInProcessApi();
 
 beforeAll(() => {
   // The app sets the opener at start; here it is the page itself.
-  ZoNavRouterUtils.webViewOpener = (title, url) => ZoKaBaseWebView.open(title, url);
+  ZoNavRouterUtils.webViewOpener = async (title, url) => {
+    void ZoKaBaseWebView.open(title, url);
+  };
 });
 
 async function onLaunchPage(): Promise<ReturnType<typeof vi.spyOn>> {

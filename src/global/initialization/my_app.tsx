@@ -1,14 +1,17 @@
 import { useEffect } from 'react';
 import { initScreenScaler, nav, NavigatorView, type Binding } from '../../core/kit';
+import { Toast } from '../../core/ui/widget/toast';
 import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
 import { AppTranslations, translationsStore, zhCN } from '../../core/service/app_translations';
 import { translationTables } from '../other/language/translation_tables';
 import { AppTheme } from '../../core/ui/theme';
+import { logger } from '../../platform/logger';
 import { AppPages } from '../routes/app_pages';
+import { RouteNames } from '../routes/app_routes';
 import { appShellObservers } from '../routes/app_observers';
 
-export const initialRoute = '/launch';
+export const initialRoute = RouteNames.launch;
 
 interface ShellOptions {
   initialBinding?: Binding;
@@ -34,6 +37,11 @@ export function startAppShell({ initialBinding }: ShellOptions = {}): void {
   document.documentElement.lang = 'zh-CN';
   document.title = 'VorlinAI';
   nav.defaultTransition = 'fade';
+  nav.onRouteLoadError = (name, error) => {
+    logger.error(`页面加载失败: ${name}`, error);
+    Toast.showText('页面加载失败，请稍后重试');
+  };
+  nav.onRouteRenderError = (route, error, componentStack) => logger.error(`页面渲染出错: ${route}`, error, componentStack);
   nav.registerRoutes(AppPages.routes);
   for (const observer of [...appShellObservers(), toastService.navigatorObserver]) nav.addObserver(observer);
   initialBinding?.dependencies({});

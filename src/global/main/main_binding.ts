@@ -1,4 +1,5 @@
 import { registry, type Binding } from '../../core/kit';
+import { registerMainTabClock } from '../routes/my_route_observer';
 import { MainController } from './main_controller';
 
 /**
@@ -8,6 +9,7 @@ import { MainController } from './main_controller';
  */
 export class MainBinding implements Binding {
   dependencies(): void {
+    registerMainTabClock(MainController);
     registry.lazyPut(MainController, () => new MainController(), { permanent: true });
   }
 }

@@ -3,17 +3,16 @@ import { Controller, nav, registry } from '../../core/kit';
 import { PageRouteService } from '../routes/page_route_service';
 import { UserController } from '../user/user';
 import { AppConfig } from '../launch/controller/launch_manager';
+import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
+import type { MainTabClock } from '../routes/my_route_observer';
 import { PlaceholderPage } from '../routes/placeholder_page';
 
-/** The route names the main page's tabs are tracked under, by tab index. */
-export const TAB_ROUTES: readonly string[] = ['/home', '/square', '/profile'];
-
 function tabPath(tab: number): string {
-  return TAB_ROUTES[tab] ?? '/main';
+  return TAB_ROUTES[tab] ?? RouteNames.main;
 }
 
 /** The main shell's controller: the selected tab, its actions and the per-tab stay times. */
-export class MainController extends Controller {
+export class MainController extends Controller implements MainTabClock {
   /** 0 video, 1 create (never selected), 2 image. */
   currentTab = 0;
   private readonly enterTimes = new Map<number, number>();
@@ -39,7 +38,7 @@ export class MainController extends Controller {
   }
 
   openCreateFlow(entry: unknown): void {
-    void nav.toNamed('/create', { entry });
+    void nav.toNamed(RouteNames.create, { entry });
   }
 
   openPayWall(): void {
@@ -47,7 +46,7 @@ export class MainController extends Controller {
   }
 
   openProfile(): void {
-    void nav.toNamed('/user_profile');
+    void nav.toNamed(RouteNames.userProfile);
   }
 
   openCustomerService(): void {

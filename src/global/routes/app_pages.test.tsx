@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorView, registry } from '../../core/kit';
+import { looseNav } from '../../core/kit/navigator';
 import { GenerateCategory } from '../../profile/main/bean/generate_category';
 import { ProfileController } from '../../profile/main/controller/profile_controller';
 import { LoginController } from '../login/controller/login_controller';
@@ -10,6 +11,7 @@ import { LaunchController } from '../launch/controller/launch_controller';
 import { MainController } from '../main/main_controller';
 import { PageRouteService } from './page_route_service';
 import { AppPages } from './app_pages';
+import { RouteNames } from './app_routes';
 
 
 beforeEach(() => {
@@ -19,8 +21,11 @@ beforeEach(() => {
 });
 
 describe('AppPages.routes', () => {
-  it('lists the 17 routes in order with their bindings and transitions', () => {
-    const table = AppPages.routes.map((r) => [r.name, r.binding?.constructor.name ?? '', r.transition ?? 'default']);
+  it('lists the 17 routes in order with their bindings and transitions; only the launch page is at hand from the start', async () => {
+    expect(AppPages.routes.filter((r) => !r.load).map((r) => r.name)).toEqual(['/launch']);
+    const table = await Promise.all(
+      AppPages.routes.map(async (r) => [r.name, (r.binding ?? (await r.load?.())?.binding)?.constructor.name ?? '', r.transition ?? 'default']),
+    );
     expect(table).toEqual([
       ['/launch', '', 'default'],
       ['/main', 'MainBinding', 'none'],
@@ -41,12 +46,14 @@ describe('AppPages.routes', () => {
       ['/case_create', 'VideoCreateBinding', 'default'],
     ]);
     expect(AppPages.routes).toBe(AppPages.routes);
+    expect(AppPages.routes.map((r) => r.name)).toEqual(Object.values(RouteNames));
   });
 
   it('shows a page not built yet as the placeholder with its route name, which can go back', async () => {
     render(<NavigatorView />);
-    act(() => void nav.toNamed('/launch'));
-    act(() => void nav.toNamed('/guide'));
+    act(() => void nav.toNamed(RouteNames.launch));
+    await act(() => nav.preload(RouteNames.guide));
+    act(() => void nav.toNamed(RouteNames.guide));
     const page = document.querySelector('[data-route="/guide"]')!;
     expect(page.textContent).toContain('页面建设中');
     expect(page.textContent).toContain('/guide');
@@ -54,21 +61,23 @@ describe('AppPages.routes', () => {
     expect(nav.currentRoute).toBe('/launch');
   });
 
-  it('registers route controllers lazily and removes them with the route; the login controller at once', () => {
-    void nav.toNamed('/user_profile', { type: GenerateCategory.image });
+  it('registers route controllers lazily and removes them with the route; the login controller at once', async () => {
+    await Promise.all([nav.preload(RouteNames.userProfile), nav.preload(RouteNames.login), nav.preload(RouteNames.loginPhone)]);
+    void nav.toNamed(RouteNames.launch);
+    void nav.toNamed(RouteNames.userProfile, { type: GenerateCategory.image });
     expect(registry.isRegistered(ProfileController)).toBe(true);
     expect(registry.find(ProfileController).currentCategory).toBe(GenerateCategory.image);
     nav.back();
     expect(registry.isRegistered(ProfileController)).toBe(false);
-    void nav.toNamed('/user_profile');
+    void nav.toNamed(RouteNames.userProfile);
     expect(registry.find(ProfileController).currentCategory).toBe(GenerateCategory.video);
 
     const onLoginSuccess = vi.fn();
-    void nav.toNamed('/login', { isBind: true, onLoginSuccess });
+    void nav.toNamed(RouteNames.login, { isBind: true, onLoginSuccess });
     expect(registry.tryFind(LoginController)).toMatchObject({ isBind: true, onLoginSuccess });
     nav.back();
     expect(registry.isRegistered(LoginController)).toBe(false);
-    void nav.toNamed('/login_phone');
+    void nav.toNamed(RouteNames.loginPhone);
     expect(registry.find(LoginController)).toMatchObject({ isBind: false, onLoginSuccess: undefined });
   });
 
@@ -78,8 +87,9 @@ describe('AppPages.routes', () => {
     [{ url: 'https://cdn/bg.jpg', preview_payload: { items: [{ cover_url: 'https://cdn/c.jpg' }] } }, { url: 'https://cdn/bg.jpg' }],
     [{ url: '', preview_payload: { items: [{ cover_url: 'https://cdn/c.jpg' }] } }, { url: 'https://cdn/c.jpg' }],
     [{ preview_payload: 'not a map' }, { url: '', previewPayload: undefined }],
-  ])('the pay controller reads %j', (args, expected) => {
-    void nav.toNamed('/pay_center_page', args);
+  ])('the pay controller reads %j', async (args, expected) => {
+    void looseNav.toNamed('/pay_center_page', args);
+    await vi.waitFor(() => expect(registry.isRegistered(PayController)).toBe(true));
     expect(registry.find(PayController)).toMatchObject(expected);
   });
 
@@ -88,22 +98,24 @@ describe('AppPages.routes', () => {
     [{ order_no: 'N2', pay_id: 'yeepay' }, 'N2', 'yeepay'],
     [{ orderNo: 'N3', payId: 'baofu_sign' }, 'N3', 'baofu_sign'],
     [undefined, '', 'baofu'],
-  ])('the bank list controller reads %j', (args, orderNo, payId) => {
-    void nav.toNamed('/bank_card_select_page', args);
+  ])('the bank list controller reads %j', async (args, orderNo, payId) => {
+    void looseNav.toNamed('/bank_card_select_page', args);
+    await vi.waitFor(() => expect(registry.isRegistered(BankCardSelectController)).toBe(true));
     expect(registry.find(BankCardSelectController)).toMatchObject({ orderNo, payId });
   });
 });
 
 describe('launch and main shell seams', () => {
-  it('gotoGuide replaces the launch route', () => {
-    void nav.toNamed('/launch');
+  it('gotoGuide replaces the launch route', async () => {
+    void nav.toNamed(RouteNames.launch);
     new LaunchController().gotoGuide();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/guide']);
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/guide']));
   });
 
-  it('selects tabs, but the middle item opens the create-type dialog instead', () => {
+  it('selects tabs, but the middle item opens the create-type dialog instead', async () => {
     const main = new MainController();
-    void nav.toNamed('/main');
+    await nav.preload(RouteNames.main);
+    void nav.toNamed(RouteNames.main);
     main.tabChanged(2);
     main.tabChanged(1);
     expect(main.currentTab).toBe(2);

@@ -1,42 +1,48 @@
-import type { RouteDef } from '../../core/kit';
+import type { ComponentType } from 'react';
+import type { Binding, RouteDef, RouteModule, Transition } from '../../core/kit';
 import { LaunchPage } from '../launch/page/launch_page';
-import { MainBinding } from '../main/main_binding';
-import { LoginBinding } from '../login/binding/login_binding';
-import { PayBinding } from '../pay/binding/pay_binding';
-import { BankCardSelectBinding } from '../pay/binding/bank_card_select_binding';
-import { ProfileBinding } from '../../profile/main/binding/profile_binding';
-import { RecordDetailBinding } from '../../profile/record/record_detail_binding';
-import { MessageBinding } from '../../profile/message/message_binding';
-import { OrderManagementBinding } from '../../profile/order/order_management_binding';
-import { OrderHistoryBinding } from '../../profile/order/order_history_binding';
-import { IntergralRecordBinding } from '../../profile/integral/intergral_record_binding';
-import { CreateBinding } from '../../create/create_binding';
-import { VideoDetailBinding } from '../../video/main/binding/video_detail_binding';
-import { VideoCreateBinding } from '../../video/main/binding/video_create_binding';
+import { RouteNames, type AppRouteName } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
+
+/**
+ * Pages not built yet stand as the shared placeholder under their route name (the start-up
+ * script has it anyway); a built page comes as `() => import('...').then((m) => m.ThePage)`.
+ */
+const placeholder = (): Promise<ComponentType> => Promise.resolve(PlaceholderPage);
+
+/**
+ * A route off the launch road: its page and its binding (with the controller it registers) are
+ * fetched by dynamic imports at its first push, so they add nothing to the start-up script.
+ */
+function lazyRoute(name: AppRouteName, page: () => Promise<ComponentType>, binding?: () => Promise<Binding>, transition?: Transition): RouteDef {
+  const load = async (): Promise<RouteModule> => {
+    const [pageComponent, routeBinding] = await Promise.all([page(), binding?.()]);
+    return { page: pageComponent, binding: routeBinding };
+  };
+  return transition ? { name, load, transition } : { name, load };
+}
 
 let routes: RouteDef[] | undefined;
 
 function buildRoutes(): RouteDef[] {
-  // Pages not built yet stand as the shared placeholder under their route name.
   return [
-    { name: '/launch', page: LaunchPage },
-    { name: '/main', page: PlaceholderPage, binding: new MainBinding(), transition: 'none' },
-    { name: '/login', page: PlaceholderPage, binding: new LoginBinding(), transition: 'slideUp' },
-    { name: '/login_phone', page: PlaceholderPage, binding: new LoginBinding() },
-    { name: '/guide', page: PlaceholderPage },
-    { name: '/user_profile', page: PlaceholderPage, binding: new ProfileBinding() },
-    { name: '/record_detail', page: PlaceholderPage, binding: new RecordDetailBinding() },
-    { name: '/message', page: PlaceholderPage, binding: new MessageBinding() },
-    { name: '/message_details', page: PlaceholderPage },
-    { name: '/order_management', page: PlaceholderPage, binding: new OrderManagementBinding() },
-    { name: '/order_history', page: PlaceholderPage, binding: new OrderHistoryBinding() },
-    { name: '/create', page: PlaceholderPage, binding: new CreateBinding() },
-    { name: '/pay_center_page', page: PlaceholderPage, binding: new PayBinding(), transition: 'slideUp' },
-    { name: '/bank_card_select_page', page: PlaceholderPage, binding: new BankCardSelectBinding() },
-    { name: '/credits_item_list', page: PlaceholderPage, binding: new IntergralRecordBinding() },
-    { name: '/video_detail', page: PlaceholderPage, binding: new VideoDetailBinding() },
-    { name: '/case_create', page: PlaceholderPage, binding: new VideoCreateBinding() },
+    { name: RouteNames.launch, page: LaunchPage },
+    lazyRoute(RouteNames.main, placeholder, () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
+    lazyRoute(RouteNames.login, placeholder, () => import('../login/binding/login_binding').then((m) => new m.LoginBinding()), 'slideUp'),
+    lazyRoute(RouteNames.loginPhone, placeholder, () => import('../login/binding/login_binding').then((m) => new m.LoginBinding())),
+    lazyRoute(RouteNames.guide, placeholder),
+    lazyRoute(RouteNames.userProfile, placeholder, () => import('../../profile/main/binding/profile_binding').then((m) => new m.ProfileBinding())),
+    lazyRoute(RouteNames.recordDetail, placeholder, () => import('../../profile/record/record_detail_binding').then((m) => new m.RecordDetailBinding())),
+    lazyRoute(RouteNames.message, placeholder, () => import('../../profile/message/message_binding').then((m) => new m.MessageBinding())),
+    lazyRoute(RouteNames.messageDetails, placeholder),
+    lazyRoute(RouteNames.orderManagement, placeholder, () => import('../../profile/order/order_management_binding').then((m) => new m.OrderManagementBinding())),
+    lazyRoute(RouteNames.orderHistory, placeholder, () => import('../../profile/order/order_history_binding').then((m) => new m.OrderHistoryBinding())),
+    lazyRoute(RouteNames.create, placeholder, () => import('../../create/create_binding').then((m) => new m.CreateBinding())),
+    lazyRoute(RouteNames.payCenterPage, placeholder, () => import('../pay/binding/pay_binding').then((m) => new m.PayBinding()), 'slideUp'),
+    lazyRoute(RouteNames.bankCardSelectPage, placeholder, () => import('../pay/binding/bank_card_select_binding').then((m) => new m.BankCardSelectBinding())),
+    lazyRoute(RouteNames.creditsItemList, placeholder, () => import('../../profile/integral/intergral_record_binding').then((m) => new m.IntergralRecordBinding())),
+    lazyRoute(RouteNames.videoDetail, placeholder, () => import('../../video/main/binding/video_detail_binding').then((m) => new m.VideoDetailBinding())),
+    lazyRoute(RouteNames.caseCreate, placeholder, () => import('../../video/main/binding/video_create_binding').then((m) => new m.VideoCreateBinding())),
   ];
 }
 

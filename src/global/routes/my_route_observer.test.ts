@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, registry, type RouteDef } from '../../core/kit';
+import { registry, type RouteDef } from '../../core/kit';
+import { looseNav as nav } from '../../core/kit/navigator';
 import { Toast } from '../../core/ui/widget/toast';
 import { testEmit } from '../../platform/test_hook';
 import { startInProcessApi, untilReal, waitReal, type InProcessApi } from '../../test_support/in_process_stub_api';

@@ -1,8 +1,25 @@
-import { registry, type RouteEntry, type RouteObserver } from '../../core/kit';
+import { registry, type Ctor, type RouteEntry, type RouteObserver } from '../../core/kit';
 import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { MainController, TAB_ROUTES } from '../main/main_controller';
+import { RouteNames, TAB_ROUTES } from './app_routes';
 import { PageRouteService } from './page_route_service';
 import { logger } from '../../platform/logger';
+
+/** What the observer needs of `MainController`, which times the main page's tabs. */
+export interface MainTabClock {
+  readonly currentTab: number;
+  reportMainPageLeave(nextRoute: string): void;
+  reportPageDuration(fromTab: number, toTab: number): void;
+  recordPageEnterFromRoute(tab: number): void;
+}
+
+// The main page's code is fetched with its route, so its binding hands the controller's class
+// over here before the push is reported; the observer then finds it in the registry.
+let mainControllerType: Ctor<MainTabClock> | undefined;
+
+/** Called by the main page's binding. */
+export function registerMainTabClock(type: Ctor<MainTabClock>): void {
+  mainControllerType = type;
+}
 
 function tabIndex(name: string | undefined): number | undefined {
   const index = name === undefined ? -1 : TAB_ROUTES.indexOf(name);
@@ -28,7 +45,7 @@ export class MyRouteObserver implements RouteObserver {
   readonly pageEnterTimes = new Map<string, number>();
   currentPage: string | undefined;
   pausedAt: number | undefined;
-  mainController: MainController | undefined;
+  mainController: MainTabClock | undefined;
   private readonly stopListening: () => void;
 
   constructor() {
@@ -96,7 +113,7 @@ export class MyRouteObserver implements RouteObserver {
   /** The route's name, "/main" read as its current tab; undefined for a nameless route. */
   private pageName(route: RouteEntry | undefined): string | undefined {
     if (!route || !route.name) return undefined;
-    if (route.name !== '/main') return route.name;
+    if (route.name !== RouteNames.main) return route.name;
     return TAB_ROUTES[this.mainController?.currentTab ?? 0] ?? '/home';
   }
 
@@ -110,10 +127,10 @@ export class MyRouteObserver implements RouteObserver {
     if (left !== undefined && this.pageEnterTimes.has(left) && !isTabRoute(left)) this.reportStay(left, next);
   }
 
-  private findMainController(): MainController | undefined {
+  private findMainController(): MainTabClock | undefined {
     if (!this.mainController) {
-      this.mainController = registry.tryFind(MainController);
-      if (!this.mainController) logger.warn(`主页面控制器未找到: ${MainController.name} 尚未注册`);
+      this.mainController = mainControllerType && registry.tryFind(mainControllerType);
+      if (!this.mainController) logger.warn('主页面控制器未找到: MainController 尚未注册');
     }
     return this.mainController;
   }

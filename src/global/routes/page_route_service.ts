@@ -2,15 +2,16 @@ import { registry } from '../../core/kit';
 import { HttpUtils } from '../../core/network/http_utils';
 import { LaunchController } from '../launch/controller/launch_controller';
 import { logger } from '../../platform/logger';
+import { RouteNames, TAB_ROUTES } from './app_routes';
 
-const MAIN_PAGE_ROUTES: ReadonlySet<string> = new Set(['/main', '/home', '/square', '/profile']);
+const MAIN_PAGE_ROUTES: ReadonlySet<string> = new Set([RouteNames.main, ...TAB_ROUTES]);
 
 const DIALOG_WORDS = [
   'dialog', 'popup', 'modal', 'alert', 'toast', 'loading', 'sheet', 'bottom_sheet', 'overlay',
   'snackbar', 'bottomsheet', 'cupertino', 'material', 'showdialog', 'showmodal', 'showbottom', 'showoverlay',
 ];
 
-const PAY_CENTER_PAGE = '/pay_center_page';
+const PAY_CENTER_PAGE = RouteNames.payCenterPage;
 const MAX_RETRY = 2;
 const REPORT_SOURCE = 'ZoNavigator';
 

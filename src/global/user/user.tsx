@@ -9,6 +9,7 @@ import { PayData } from '../launch/controller/launch_manager';
 import { LoginManager } from '../login/controller/login_manager';
 import type { PayPreviewPayload } from '../pay/bean/pay_preview_media';
 import { PayController } from '../pay/controller/pay_controller';
+import { RouteNames } from '../routes/app_routes';
 import { PlaceholderPage } from '../routes/placeholder_page';
 import { UserInfoBean } from './user_bean';
 import { logger } from '../../platform/logger';
@@ -171,7 +172,7 @@ export class UserController extends Controller {
 
   /** VIP users get the points sheet; everyone else the pay page. */
   jumpToPayPage({ isBackHome = false, previewPayload, url = '' }: { isBackHome?: boolean; previewPayload?: PayPreviewPayload; url?: string } = {}): void {
-    if (nav.currentRoute === '/launch') UserController.findLaunchFlow()?.setForcePauseLaunchVideo();
+    if (nav.currentRoute === RouteNames.launch) UserController.findLaunchFlow()?.setForcePauseLaunchVideo();
     if (this.isVip) {
       void nav
         .dialog(() => <PointsSheet />, { barrierDismissible: false, transition: 'none' })
@@ -180,7 +181,7 @@ export class UserController extends Controller {
         });
       return;
     }
-    void nav.toNamed('/pay_center_page', { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null });
+    void nav.toNamed(RouteNames.payCenterPage, { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null });
   }
 
   clearUserInfo(): void {

@@ -1,4 +1,3 @@
-import { w } from '../../kit';
 import { ZoButton } from '../widget/zo_button';
 import { ZoText } from '../widget/zo_text';
 import { useCloseOwnRoute } from './close_own_route';
@@ -32,8 +31,8 @@ export function CommonDialog({
       {ZoText.text(title, { fontSize: 16, fontWeight: 700, textColor: 0xff050601 })}
       <div className="zo-common-body">{ZoText.text(content, { fontSize: 13, textColor: 0xff050601, textAlign: 'center', maxLines })}</div>
       <div className="zo-common-buttons">
-        {ZoButton.textButton(() => close(false, onCancel), cancelText, { backgroundColor: 0xfff2f3f5, titleColor: 0xff050601, height: w(44), width: '100%' })}
-        {ZoButton.textButton(() => close(true, onConfirm), confirmText, { backgroundColor: 0xff050601, titleColor: '#FFFFFF', height: w(44), width: '100%' })}
+        {ZoButton.textButton(() => close(false, onCancel), cancelText, { backgroundColor: 0xfff2f3f5, titleColor: 0xff050601, width: '100%' })}
+        {ZoButton.textButton(() => close(true, onConfirm), confirmText, { backgroundColor: 0xff050601, titleColor: '#FFFFFF', width: '100%' })}
       </div>
     </div>
   );

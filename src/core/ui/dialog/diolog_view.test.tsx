@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorView } from '../../kit';
+import { NavigatorView, w } from '../../kit';
+import { looseNav as nav } from '../../kit/navigator';
 import { NovelDialog, PermissionUsageNovelDialog } from './diolog_view';
 import { ZoDialogUtil } from './zo_dialog_util';
 
@@ -125,6 +126,9 @@ describe('ZoDialogUtil.showPopScopeDialog (CommonDialog)', () => {
     const settings = vi.fn();
     const { result } = await open(() => ZoDialogUtil.showPopScopeDialog(retry, settings));
     for (const text of ['网络异常', '无法连接服务器，请检查您的网络或者切换至其他网络', '重试', 'Settings']) expect(screen.getByText(text)).toBeTruthy();
+    // Both buttons are as high as the standard text button.
+    const boxes = [...document.querySelectorAll<HTMLElement>('.zo-common-buttons .zo-text-button-box')];
+    expect(boxes.map((b) => b.style.height)).toEqual([w(48), w(48)]);
     await tap(screen.getByTestId('barrier'));
     expect(await settled(result)).toBe(PENDING);
     await act(async () => void (await nav.maybePop()));

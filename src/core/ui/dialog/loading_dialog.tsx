@@ -1,10 +1,11 @@
-import { nav } from '../../kit';
+import { nav, type RouteEntry } from '../../kit';
 import { LoadingView } from './loading_view';
 
 /** The one blocking progress overlay of the app. */
 export class LoadingDialog {
   private static instance: LoadingDialog | undefined;
-  private shown = false;
+  /** The overlay's own route while it is on the stack. */
+  private route: RouteEntry | undefined;
 
   constructor() {
     if (LoadingDialog.instance) return LoadingDialog.instance;
@@ -12,14 +13,13 @@ export class LoadingDialog {
   }
 
   get isShowing(): boolean {
-    return this.shown;
+    return this.route !== undefined;
   }
 
   /** Shows the overlay; while it is up, further calls (and their messages) are ignored. */
   show({ message }: { message?: string } = {}): void {
-    if (this.shown) return;
-    this.shown = true;
-    void nav.dialog(
+    if (this.route) return;
+    const route = nav.openDialog(
       () => (
         <div className="zo-loading-dialog" data-testid="loading-dialog">
           <LoadingView message={message} />
@@ -27,12 +27,18 @@ export class LoadingDialog {
       ),
       { kind: 'loading', barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.3)', willPop: () => false, transition: 'none' },
     );
+    this.route = route;
+    // However the route goes (a stack reset, a replace), the overlay counts as hidden from then on.
+    route.onLeave(() => {
+      if (this.route === route) this.route = undefined;
+    });
   }
 
-  /** Closes the top route if the overlay is up. */
+  /** Takes the overlay's own route off the stack, wherever it stands; what was opened above it stays. */
   dismiss(): void {
-    if (!this.shown) return;
-    nav.back();
-    this.shown = false;
+    const route = this.route;
+    if (!route) return;
+    this.route = undefined;
+    nav.remove(route);
   }
 }

@@ -17,6 +17,13 @@ import { BasePage } from './base_page';
 
 export const uiKitRoute = '/__ui_kit';
 
+// The preview is a route of test and demo builds only.
+declare module '../../kit/route_map' {
+  interface RouteMap {
+    [uiKitRoute]: { args: undefined; result: undefined };
+  }
+}
+
 /** A paged list over a local source of 25 items, 10 a page, that can be told to fail. */
 class PreviewList {
   readonly manager = new RefreshManager();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { nav, NavigatorView } from '../../kit';
+import { NavigatorView } from '../../kit';
+import { looseNav as nav } from '../../kit/navigator';
 import { eventBus } from '../../common/event/common_event';
 import type { WebViewController, WebViewDelegate, WebViewSettings } from '../../../platform/web_view';
 import { ZoKaBaseWebView, ZoKaBaseWebViewCloseEvent, fileChooserRequest, webNavigationOutcome, type WebNavigationOutcome } from './zoka_base_web_view';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { nav, useRouteEntry, useWillPop, type RouteEntry } from '../../kit';
+import { nav, useRouteEntry, type RouteEntry } from '../../kit';
 import { eventBus } from '../../common/event/common_event';
 import { ZoCommonUtils } from '../../util/zo_common_utils';
 import { ZoNavRouterUtils } from '../../util/zo_nav_router_utils';
 import { assetPicker, type AssetRequestType } from '../../../platform/asset_picker';
 import { systemBars } from '../../../platform/system_bars';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { webView, type FileSelectorParams, type NavigationDecision, type WebViewController } from '../../../platform/web_view';
+import { webView, type FileSelectorParams, type NavigationDecision } from '../../../platform/web_view';
 import { SnackBarHost, SnackBarQueue } from '../widget/snack_bar';
 import { Toast, ToastType } from '../widget/toast';
 import { ZoWidgetsUtil } from '../widget/zo_widgets_util';
@@ -86,18 +86,30 @@ const pageBars = {
 const lockRepeatMs = 250;
 const watchedEntries = new WeakSet<RouteEntry>();
 
+/** The page's own history, which the route's back guard walks before the route may go. */
+export interface WebViewHistory {
+  /** Steps one page back inside the view; false when there is nothing to step back to. */
+  walkBack?: () => Promise<boolean>;
+}
+
 export interface ZoKaBaseWebViewProps {
   /** Shown in the app bar and carried by the close event. */
   title: string;
   /** Loaded when the page opens. */
   url: string;
+  history?: WebViewHistory;
+}
+
+async function walkBack(history: WebViewHistory): Promise<boolean> {
+  return (await history.walkBack?.()) ?? false;
 }
 
 /** The in-app browser page: one address under a white app bar with a load-progress line. */
-export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
+export function ZoKaBaseWebView({ title, url, history: givenHistory }: ZoKaBaseWebViewProps) {
   const entry = useRouteEntry();
+  const [ownHistory] = useState<WebViewHistory>({});
+  const history = givenHistory ?? ownHistory;
   const hostRef = useRef<HTMLDivElement>(null);
-  const controllerRef = useRef<WebViewController | null>(null);
   const [progress, setProgress] = useState(0);
   const [snackBars] = useState(() => new SnackBarQueue());
 
@@ -138,19 +150,27 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
         onShowFileSelector: chooseFiles,
       },
     );
-    controllerRef.current = controller;
+    history.walkBack = async () => {
+      if (!(await controller.canGoBack().catch(() => false))) return false;
+      await controller.goBack().catch(() => {});
+      return true;
+    };
     if (webNavigationOutcome(url) === 'dropped') {
       Toast.showText('无法打开该页面', { type: ToastType.error });
     } else {
       controller.loadUrl(url).catch((e: unknown) => logger.error(`网页加载失败: ${url}`, e));
     }
-    return () => {
+    // The native view goes with the route, not with the fade-out of the page around it.
+    const stop = () => {
+      if (!shown) return;
       shown = false;
       for (const t of timers) clearTimeout(t);
       controller.dispose();
-      controllerRef.current = null;
+      history.walkBack = undefined;
     };
-  }, [url, snackBars]);
+    entry.onLeave(stop);
+    return stop;
+  }, [url, snackBars, history, entry]);
 
   useEffect(() => {
     void systemBars.setStyle(pageBars).catch((e: unknown) => logger.error('设置系统栏样式失败', e));
@@ -173,19 +193,8 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
   };
 
   const back = async () => {
-    const controller = controllerRef.current;
-    if (controller && (await controller.canGoBack().catch(() => false))) {
-      await controller.goBack().catch(() => {});
-      return;
-    }
-    leaveIfShown();
+    if (!(await walkBack(history))) leaveIfShown();
   };
-
-  // The system back walks the page's history first; the route itself never pops directly.
-  useWillPop(async () => {
-    await back();
-    return false;
-  });
 
   return (
     <div className="zo-web-view-page" data-testid="web-view-page">
@@ -203,6 +212,20 @@ export function ZoKaBaseWebView({ title, url }: ZoKaBaseWebViewProps) {
   );
 }
 
-/** Pushes the page (a route without a name, fading in). */
-ZoKaBaseWebView.open = (title: string, url: string): Promise<unknown> =>
-  nav.push(() => <ZoKaBaseWebView title={title} url={url} />, { args: { title, url }, transition: 'fade' });
+/**
+ * Pushes the page: a route without a name that fades in and out. The system back walks the
+ * page's history first and closes the route only when there is none.
+ */
+ZoKaBaseWebView.open = (title: string, url: string): Promise<unknown> => {
+  const history: WebViewHistory = {};
+  return nav.push(() => <ZoKaBaseWebView title={title} url={url} history={history} />, {
+    args: { title, url },
+    transition: 'fade',
+    exitTransition: 'fade',
+    willPop: async () => {
+      if (await walkBack(history)) return false;
+      ZoNavRouterUtils.unFocus();
+      return true;
+    },
+  });
+};

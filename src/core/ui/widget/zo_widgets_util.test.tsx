@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nav, NavigatorView } from '../../kit';
+import { NavigatorView } from '../../kit';
+import { looseNav as nav } from '../../kit/navigator';
 import { BaseAppBar, BasePage } from '../page/base_page';
 import { ProgressBar } from './progress_bar';
 import { ZoButton } from './zo_button';

@@ -8,6 +8,7 @@ import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 import { readMap, type JsonMap } from '../../../core/util/json_reader';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { InitializeManager } from '../../initialization/initialize';
+import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
 import { LaunchInfoBean } from '../bean/launch_info_bean';
 import { PermissionConfirmPage } from '../view/permission_confirm_page';
@@ -99,7 +100,7 @@ export class LaunchController extends Controller {
 
   /** Replaces the current page with the first-run guide. */
   gotoGuide(): void {
-    void nav.offNamed('/guide');
+    void nav.offNamed(RouteNames.guide);
   }
 
   /**
@@ -275,10 +276,10 @@ export class LaunchController extends Controller {
         user.jumpToPayPage({ isBackHome: true });
         return;
       }
-      void nav.offNamed('/main');
+      void nav.offNamed(RouteNames.main);
     } catch (e) {
       logger.error(`启动后跳转失败，进入首页: ${describe(e)}`);
-      void nav.offNamed('/main');
+      void nav.offNamed(RouteNames.main);
     }
   }
 }

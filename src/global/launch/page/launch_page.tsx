@@ -10,6 +10,7 @@ import { ProgressBar } from '../../../core/ui/widget/progress_bar';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { appSettings } from '../../../platform/app_settings';
 import { lifecycle } from '../../../platform/lifecycle';
+import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
 import { LaunchController, PROGRESS_STEPS, PROGRESS_TICKS } from '../controller/launch_controller';
 import { GlobalController } from '../controller/launch_manager';
@@ -41,7 +42,7 @@ function onButtonTap(launch: LaunchController): void {
   const status = launch.payData.loadStatus;
   if (status === MultiStatusType.statusContent && launch.isStartDataReady) {
     void SpUtil.putBool(CacheKey.kLaunchGuideCheck, true);
-    if (registry.find(UserController).isVip) void nav.offAllNamed('/main');
+    if (registry.find(UserController).isVip) void nav.offAllNamed(RouteNames.main);
     else launch.gotoGuide();
     return;
   }

@@ -1,5 +1,4 @@
 import { h, nav, w } from '../../../core/kit';
-import { useWillPop } from '../../../core/kit';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { ZoText } from '../../../core/ui/widget/zo_text';
 import { appExit } from '../../../platform/app_exit';
@@ -15,8 +14,6 @@ function exitApp(): void {
 
 /** The exit confirmation after a refusal: agree after all, or leave the app. */
 export function ExistConfirmPage({ onAgree }: ConsentDialogProps) {
-  // Back keeps the confirmation up: only its two buttons lead on.
-  useWillPop(() => false);
   const card = (
     <div className="zo-consent-column">
       {ZoText.text('确认提示', { fontSize: 16, fontWeight: 700, textColor: 0xff050601 })}
@@ -54,7 +51,9 @@ export function ExistConfirmPage({ onAgree }: ConsentDialogProps) {
   );
 }
 
-/** Opens the exit confirmation; neither a tap outside nor the back key closes it. */
+/** Opens the exit confirmation; neither a tap outside nor the back key closes it: only its two buttons lead on. */
 ExistConfirmPage.show = function show(onAgree: () => void): Promise<void> {
-  return nav.dialog<undefined>(() => <ExistConfirmPage onAgree={onAgree} />, { barrierDismissible: false, barrierColor: 'transparent' }).then(() => undefined);
+  return nav
+    .dialog<undefined>(() => <ExistConfirmPage onAgree={onAgree} />, { barrierDismissible: false, barrierColor: 'transparent', willPop: () => false })
+    .then(() => undefined);
 };

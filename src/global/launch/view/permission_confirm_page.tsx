@@ -1,6 +1,4 @@
-import { h, nav, w } from '../../../core/kit';
-import { useWillPop } from '../../../core/kit';
-import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
+import { h, nav, w, type RouteEntry } from '../../../core/kit';
 import { ZoButton } from '../../../core/ui/widget/zo_button';
 import { ZoText } from '../../../core/ui/widget/zo_text';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
@@ -10,16 +8,13 @@ import './consent_dialogs.css';
 
 const TEXT_COLOR = 0xff050601;
 
+export interface PermissionConfirmPageProps extends ConsentDialogProps {
+  /** Swaps the dialog for the exit confirmation. */
+  onRefuse: () => void;
+}
+
 /** The consent dialog of the first start: the user agreement and the privacy policy. */
-export function PermissionConfirmPage({ onAgree }: ConsentDialogProps) {
-  const close = useCloseOwnRoute();
-  // Refusing leads to the exit confirmation, which then gives the only way on.
-  const refuse = () => close(undefined, () => void ExistConfirmPage.show(onAgree));
-  // The back key refuses too, so the dialog never just disappears.
-  useWillPop(() => {
-    refuse();
-    return false;
-  });
+export function PermissionConfirmPage({ onAgree, onRefuse: refuse }: PermissionConfirmPageProps) {
   const card = (
     <div className="zo-consent-column">
       {ZoText.text('欢迎使用VorlinAi', { fontSize: 16, fontWeight: 700, textColor: TEXT_COLOR })}
@@ -53,7 +48,24 @@ export function PermissionConfirmPage({ onAgree }: ConsentDialogProps) {
   );
 }
 
-/** Opens the consent dialog; a tap outside does not close it. Resolves when its route has closed. */
+/**
+ * Opens the consent dialog; a tap outside does not close it, and the back key refuses as
+ * "不同意" does, from the dialog's first moment on. Resolves when its route has closed.
+ */
 PermissionConfirmPage.show = function show(onAgree: () => void): Promise<void> {
-  return nav.dialog<undefined>(() => <PermissionConfirmPage onAgree={onAgree} />, { barrierDismissible: false, barrierColor: 'transparent' }).then(() => undefined);
+  // Refusing leads to the exit confirmation, which then gives the only way on; it counts once.
+  const refuse = () => {
+    if (route.isGone) return;
+    nav.remove(route);
+    void ExistConfirmPage.show(onAgree);
+  };
+  const route: RouteEntry = nav.openDialog(() => <PermissionConfirmPage onAgree={onAgree} onRefuse={refuse} />, {
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+    willPop: () => {
+      refuse();
+      return false;
+    },
+  });
+  return route.result.then(() => undefined);
 };

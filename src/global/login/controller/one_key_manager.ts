@@ -1,4 +1,5 @@
 import { nav } from '../../../core/kit';
+import { RouteNames } from '../../routes/app_routes';
 import { Debouncer } from '../../../core/service/debounce';
 
 /** Drives the carrier's one-key login; falls back to the SMS login page. */
@@ -26,6 +27,6 @@ export class OneKeyManager {
 
   /** The only opener of "/login". */
   authPullFailed(binding: boolean): void {
-    void nav.toNamed('/login', { isBind: binding, showClose: true, onLoginSuccess: null });
+    void nav.toNamed(RouteNames.login, { isBind: binding, showClose: true, onLoginSuccess: null });
   }
 }

@@ -1,5 +1,6 @@
 import { Controller } from '../../../core/kit';
-import { argsMap, argText } from '../../routes/route_args';
+import { RouteNames } from '../../routes/app_routes';
+import { argText, routeArgs } from '../../routes/route_args';
 
 /** The bank list of bank-card signing. */
 export class BankCardSelectController extends Controller {
@@ -8,7 +9,7 @@ export class BankCardSelectController extends Controller {
 
   constructor(args: unknown = {}) {
     super();
-    const map = argsMap(args);
+    const map = routeArgs(RouteNames.bankCardSelectPage, args);
     this.orderNo = argText(map, 'orderno') || argText(map, 'order_no') || argText(map, 'orderNo');
     this.payId = argText(map, 'payId') || argText(map, 'pay_id') || 'baofu';
   }

@@ -1,6 +1,7 @@
 import { Controller } from '../../../core/kit';
 import { isJsonMap } from '../../../core/util/json_reader';
-import { argFlag, argsMap, argText } from '../../routes/route_args';
+import { RouteNames } from '../../routes/app_routes';
+import { argFlag, argText, routeArgs } from '../../routes/route_args';
 import { PayPreviewPayload } from '../bean/pay_preview_media';
 
 /** The controller of the pay page, the points sheet and the retain sheet. */
@@ -14,7 +15,7 @@ export class PayController extends Controller {
 
   constructor(args: unknown = {}) {
     super();
-    const map = argsMap(args);
+    const map = routeArgs(RouteNames.payCenterPage, args);
     this.guide = argFlag(map, 'guide');
     this.isBackHome = argFlag(map, 'isBackHome');
     const payload = map.preview_payload;

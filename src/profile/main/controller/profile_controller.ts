@@ -1,6 +1,7 @@
 import { makeObservable, observableRef } from 'mobx';
 import { Controller, registry } from '../../../core/kit';
-import { argsMap } from '../../../global/routes/route_args';
+import { RouteNames } from '../../../global/routes/app_routes';
+import { routeArgs } from '../../../global/routes/route_args';
 import { UserController } from '../../../global/user/user';
 import { GenerateCategory } from '../bean/generate_category';
 
@@ -11,7 +12,7 @@ export class ProfileController extends Controller {
   constructor(args?: unknown) {
     super();
     // With arguments, "type" picks the works tab.
-    const type = argsMap(args).type;
+    const type = routeArgs(RouteNames.userProfile, args).type;
     if (type instanceof GenerateCategory) this.currentCategory = type;
     makeObservable(this, { currentCategory: observableRef });
   }
