@@ -24,6 +24,31 @@ const pullShows = (page: Page) =>
   });
 const carouselTop = (page: Page) => page.getByTestId('ui-kit-carousel').evaluate((el) => el.getBoundingClientRect().top);
 
+/**
+ * The app's touch and wheel listeners that can hold up scrolling (not passive) on the list,
+ * everything above it, the document and the window. Listeners of scripts without an address
+ * are the test driver's own.
+ */
+async function blockingListeners(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const scriptUrls = new Map<string, string>();
+  cdp.on('Debugger.scriptParsed', (e) => scriptUrls.set(e.scriptId, e.url));
+  await cdp.send('Debugger.enable');
+  const found: string[] = [];
+  const targets = ['window', 'document'];
+  for (let up = 0; up < 30; up++) targets.push(`(() => { let n = document.querySelector('.zo-refresher-scroll'); for (let k = 0; k < ${up} && n; k++) n = n.parentElement; return n; })()`);
+  for (const expression of targets) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    if (!result.objectId) break;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    for (const l of listeners) {
+      if (/^(touchstart|touchmove|wheel|mousewheel)$/.test(l.type) && !l.passive && scriptUrls.get(l.scriptId)) found.push(`${result.description}: ${l.type} (${scriptUrls.get(l.scriptId)})`);
+    }
+  }
+  await cdp.detach();
+  return found;
+}
+
 /** The preview with its first page in. */
 async function openList(): Promise<Page> {
   const page = await openPreview();
@@ -42,6 +67,14 @@ describe('list gestures', () => {
     expect(await page.getByText('刷新完成').count()).toBe(0);
     expect(await carouselTop(page)).toBe(top);
     await shot(page, 'list-gestures-first-page');
+  });
+
+  it('scrolling stays the browser\'s: nothing on or above the list blocks a touch, before or after a pull', async () => {
+    const page = await openList();
+    expect(await blockingListeners(page)).toEqual([]);
+    await touchSwipe(page, [180, 500], [180, 800]);
+    await expect.poll(() => refresher(page).getAttribute('data-header')).toBe('idle');
+    expect(await blockingListeners(page)).toEqual([]);
   });
 
   it('a horizontal swipe over the carousel at the top moves the carousel and never pulls, even when it drifts down', async () => {
