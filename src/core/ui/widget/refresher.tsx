@@ -40,6 +40,16 @@ function innerScrollerCanScrollUp(target: EventTarget | null, list: HTMLElement)
   return false;
 }
 
+/** A mouse pull is not a click on whatever lies under the pointer when it is let go. */
+function swallowNextClick(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 type PullMemo = 'pulling' | 'refused';
 
 interface PullState {
@@ -180,18 +190,11 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
   useDrag(
     (state) => {
       if ((state.event as PointerEvent).pointerType !== 'mouse') return state.memo as PullMemo | undefined;
-      return onPull(state);
+      const memo = onPull(state);
+      if (state.last && memo === 'pulling' && state.event.type !== 'pointercancel') swallowNextClick();
+      return memo;
     },
-    {
-      target: scrollRef,
-      pointer: { capture: false },
-      axis: 'y',
-      axisThreshold: { mouse: mouseSlop },
-      threshold: mouseSlop,
-      // A drag is not a tap on whatever lies under the pointer.
-      filterTaps: true,
-      eventOptions: { passive: true },
-    },
+    { target: scrollRef, pointer: { capture: false }, axis: 'y', axisThreshold: { mouse: mouseSlop }, threshold: mouseSlop, eventOptions: { passive: true } },
   );
 
   useEffect(() => {

@@ -209,6 +209,8 @@ describe('pull-down gesture', () => {
   });
 
   describe('by mouse', () => {
+    // Lets the click guard a released pull leaves behind expire.
+    afterEach(() => new Promise((resolve) => setTimeout(resolve, 0)));
     let pointerId = 10;
     const press = (el: Element, y: number) => fireEvent.pointerDown(el, { pointerType: 'mouse', pointerId: ++pointerId, button: 0, buttons: 1, clientX: 100, clientY: y });
     const moveTo = (y: number) => fireEvent.pointerMove(window, { pointerType: 'mouse', pointerId, buttons: 1, clientX: 100, clientY: y });
@@ -225,6 +227,25 @@ describe('pull-down gesture', () => {
       expect(refresh).toHaveBeenCalledOnce();
       // Outside a pull, drags are left alone.
       expect(fireEvent.dragStart(screen.getByText('条目'))).toBe(true);
+    });
+
+    it('a mouse pull is no click on what lies under it; a tap by a finger that wobbles a little still is', () => {
+      const clicked = vi.fn();
+      const { refresh, scroller } = mount(<p onClick={clicked}>条目</p>);
+      const item = screen.getByText('条目');
+      act(() => void press(item, 100));
+      act(() => void moveTo(300));
+      act(() => void fireEvent.pointerUp(window, { pointerType: 'mouse', pointerId, clientX: 100, clientY: 300 }));
+      act(() => void fireEvent.click(item, { detail: 1 }));
+      expect([refresh.mock.calls.length, clicked.mock.calls.length]).toEqual([1, 0]);
+      // The browser sends a finger's pointer events as well as its touches.
+      const finger = { pointerType: 'touch', pointerId: 99, clientX: 100 };
+      act(() => void fireEvent.pointerDown(item, { ...finger, button: 0, buttons: 1, clientY: 400 }));
+      act(() => void fireEvent.pointerMove(item, { ...finger, buttons: 1, clientY: 406 }));
+      act(() => void fireEvent.pointerUp(item, { ...finger, clientY: 406 }));
+      act(() => void fireEvent.click(item, { detail: 1 }));
+      expect(clicked).toHaveBeenCalledOnce();
+      expect(scroller.contains(item)).toBe(true);
     });
 
     it('a cancelled pointer ends the pull like a release', () => {
