@@ -1,39 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, topRoute } from './support/harness';
-
-interface UiKitHandle {
-  results: string[];
-  requests(): Array<{ page: number; refresh: boolean }>;
-  retries(): number;
-}
-
-async function openPreview(): Promise<Page> {
-  const { page } = await openApp();
-  await page.waitForFunction(() => window.__zoTest?.uiKit !== undefined, undefined, { timeout: 15000 });
-  await page.evaluate(() => (window.__zoTest!.uiKit as { open(): void }).open());
-  await expect.poll(() => topRoute(page)).toBe('/__ui_kit');
-  return page;
-}
-
-const kit = (page: Page, method: string, ...args: unknown[]) =>
-  page.evaluate(([m, a]) => (window.__zoTest!.uiKit as Record<string, (...x: unknown[]) => unknown>)[m as string](...(a as unknown[])), [method, args] as const);
+import { shot } from './support/harness';
+import { kit, openPreview, requests, touchSwipe, type UiKitHandle } from './support/ui_kit_preview';
 
 const results = (page: Page) => page.evaluate(() => [...(window.__zoTest!.uiKit as UiKitHandle).results]);
-const requests = (page: Page) => page.evaluate(() => (window.__zoTest!.uiKit as UiKitHandle).requests());
+
 /** Lets entrance animations finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(350);
 
 const overlays = (page: Page) => page.locator('[data-kind="dialog"]').count();
-
-/** A real touch drag (through the browser's input pipeline), straight down. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 12 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   await page.mouse.move(x, fromY);
@@ -146,7 +121,7 @@ describe('paged pull-to-refresh', () => {
     expect((await requests(page)).map((r) => r.page)).toEqual([1, 2, 3, 3]);
 
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await touchDrag(page, 180, 200, 500);
+    await touchSwipe(page, [180, 200], [180, 500]);
     await expect.poll(() => page.getByTestId('refresher').getAttribute('data-header')).toBe('refreshing');
     await shot(page, 'ui-kit-list-refreshing');
     await expect.poll(() => page.getByText('刷新完成').isVisible()).toBe(true);

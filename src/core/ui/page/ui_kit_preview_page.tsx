@@ -1,9 +1,10 @@
 /**
- * A page that shows the UI kit's dialogs, status view and paged list, for end-to-end tests.
+ * A page that shows the UI kit's dialogs, status view and paged list (with a carousel and an inner
+ * scroller at its top, as real lists have), for end-to-end tests.
  * Test and demo builds only: it is loaded from the test hooks and reached through
  * `window.__zoTest.uiKit`.
  */
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { nav, w } from '../../kit';
@@ -11,6 +12,7 @@ import { exposeTestHook } from '../../../platform/test_hook';
 import { NovelDialog, PermissionUsageNovelDialog, type NovelDialogProps, type PermissionUsage } from '../dialog/diolog_view';
 import { ZoDialogUtil } from '../dialog/zo_dialog_util';
 import { EmptyActionType, MultiStatusType, MultiStatusView } from '../view/muti_status_view';
+import type { RefreshStatus } from '../widget/refresh_controller';
 import { ZoRefresh, RefreshManager } from '../widget/zo_refresh';
 import { ZoText } from '../widget/zo_text';
 import { BasePage } from './base_page';
@@ -35,9 +37,20 @@ class PreviewList {
   failNext = false;
   delayMs = 400;
   readonly requests: Array<{ page: number; refresh: boolean }> = [];
+  /** Every header state the list went through. */
+  readonly headers: RefreshStatus[] = [];
+  private readonly stopRecording = reaction(
+    () => this.manager.refreshController.headerStatus,
+    (s) => this.headers.push(s),
+  );
 
   constructor() {
     makeObservable(this, { items: observableRef, status: observable, emptyActionType: observable, retries: observable, apply: action });
+  }
+
+  dispose(): void {
+    this.stopRecording();
+    this.manager.dispose();
   }
 
   apply(fn: () => void): void {
@@ -71,10 +84,25 @@ const results: string[] = [];
 const PreviewPage = observer(function PreviewPage() {
   const [l] = useState(() => list);
   useEffect(() => {
-    if (l.items.length === 0) l.manager.refreshController.requestRefresh();
+    // The first page is a refresh, as list controllers load it, not a pull.
+    if (l.items.length === 0) l.load(true);
   }, [l]);
   const rows = (
     <div>
+      <div data-testid="ui-kit-carousel" style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', margin: `0 0 ${w(10)}` }}>
+        {['#3A2F5B', '#1F4E5A', '#5A3A1F'].map((bg, i) => (
+          <div key={bg} style={{ flex: '0 0 100%', height: w(150), scrollSnapAlign: 'start', background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {ZoText.text(`横幅 ${i + 1}`, { fontSize: 18 })}
+          </div>
+        ))}
+      </div>
+      <div data-testid="ui-kit-inner" style={{ height: w(150), overflowY: 'auto', margin: `0 ${w(16)} ${w(10)}`, borderRadius: w(12), background: '#16171B', padding: `0 ${w(16)}` }}>
+        {Array.from({ length: 20 }, (_, i) => (
+          <div key={i} style={{ height: w(30), display: 'flex', alignItems: 'center' }}>
+            {ZoText.text(`内层 ${i + 1}`, { fontSize: 13, textColor: 'rgba(255, 255, 255, 0.6)' })}
+          </div>
+        ))}
+      </div>
       {l.items.map((t) => (
         <div key={t} className="ui-kit-row" style={{ height: w(90), margin: `0 ${w(16)} ${w(10)}`, borderRadius: w(12), background: '#1E1F24', display: 'flex', alignItems: 'center', padding: `0 ${w(16)}` }}>
           {ZoText.text(t, { fontSize: 15 })}
@@ -100,13 +128,16 @@ export function installUiKitPreview(): void {
   nav.registerRoutes([{ name: uiKitRoute, page: PreviewPage, transition: 'none' }]);
   exposeTestHook('uiKit', {
     open: () => {
-      list.manager.dispose();
+      list.dispose();
       list = new PreviewList();
       results.length = 0;
       void nav.offAllNamed(uiKitRoute);
     },
     results,
     requests: () => list.requests,
+    headers: () => [...list.headers],
+    /** Loads the first page again, as a list controller does, without a pull. */
+    reload: () => list.load(true),
     retries: () => list.retries,
     failNext: () => (list.failNext = true),
     setStatus: (name: keyof typeof MultiStatusType, empty?: keyof typeof EmptyActionType) =>

@@ -19,6 +19,8 @@ export interface RefreshHeader {
 /** The load-more indicator at the end of the list. */
 export interface RefreshFooter {
   height: number;
+  /** How long the loading look stays after a page arrived, in ms; 300 when absent. */
+  completeDuration?: number;
   build(status: LoadStatus): ReactNode;
 }
 
@@ -173,6 +175,7 @@ export function classicFooter({ height = 60, textColor = 0xff9e9e9e, spacing = 1
   };
   return {
     height,
+    completeDuration: 300,
     build(status) {
       const i = icon(status);
       return (

@@ -34,14 +34,18 @@ export class RefreshController {
     if (!this.disposed) this.footerStatus = status;
   }
 
-  /** Ends the pull-down as completed; `resetFooterState` also returns a no-more-data or failed footer to idle. */
+  /**
+   * Ends the pull-down as completed; `resetFooterState` also returns a no-more-data or failed footer to idle.
+   * The outcome shows only after a pull (or `requestRefresh`): a list that loads its first page as a
+   * refresh shows no header.
+   */
   refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
-    this.setHeader('completed');
+    if (this.headerStatus === 'refreshing') this.setHeader('completed');
     if (resetFooterState && (this.footerStatus === 'noMore' || this.footerStatus === 'failed')) this.setFooter('idle');
   }
 
   refreshFailed(): void {
-    this.setHeader('failed');
+    if (this.headerStatus === 'refreshing') this.setHeader('failed');
   }
 
   loadComplete(): void {

@@ -1,6 +1,7 @@
+import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { RefreshController } from './refresh_controller';
+import type { LoadStatus, RefreshController } from './refresh_controller';
 import { baseRefreshConfig, springSettleMs, useRefreshConfiguration, type RefreshFooter, type RefreshHeader } from './refresh_configuration';
 import './refresher.css';
 import './zo_widgets.css';
@@ -20,12 +21,54 @@ export interface RefresherProps {
   children: ReactNode;
 }
 
-/** Finger travel per pixel of pull; the list moves slower than the finger. */
+/** Finger travel per pixel of pull; the header moves slower than the finger. */
 const friction = 0.55;
+/** Travel (px) before a press counts as a drag and its first axis is taken. */
+const touchSlop = 8;
+const mouseSlop = 4;
+const defaultFooterCompleteMs = 300;
+
+// Touch screens pull through touch events, which keep flowing (passively) even where the browser
+// scrolls, so a pull that starts on a native carousel still works. Mice pull through pointer events.
+const touchScreen = typeof window !== 'undefined' && 'ontouchstart' in window;
+
+/** Whether something between `target` and the list scrolls vertically and is not at its top. */
+function innerScrollerCanScrollUp(target: EventTarget | null, list: HTMLElement): boolean {
+  for (let n = target instanceof Element ? target : null; n && n !== list; n = n.parentElement) {
+    if (n.scrollTop > 0 && /auto|scroll/.test(getComputedStyle(n).overflowY)) return true;
+  }
+  return false;
+}
+
+/** A mouse pull is not a click on whatever lies under the pointer when it is let go. */
+function swallowNextClick(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+type PullMemo = 'pulling' | 'refused';
+
+interface PullState {
+  first: boolean;
+  last: boolean;
+  movement: [number, number];
+  xy: [number, number];
+  initial: [number, number];
+  target: EventTarget;
+  memo?: PullMemo;
+}
 
 /**
- * A scroll area with pull-down to refresh (touch or mouse drag at the top) and load-more at the
- * end (when the footer scrolls into view, or a tap on an idle or failed footer).
+ * A scroll area with pull-down to refresh (a touch or mouse drag down at the top) and load-more at
+ * the end (when the footer is scrolled into view, or a tap on an idle or failed footer).
+ *
+ * Scrolling stays native: every listener is passive, and while the list rests at its top its
+ * `touch-action` leaves only the downward pull to the page, so the browser never competes with it.
+ * The header slides in over the list; the list itself does not move.
  */
 export const Refresher = observer(function Refresher({ controller, enablePullDown = true, enablePullUp = false, onRefresh, onLoading, header: headerProp, footer: footerProp, children }: RefresherProps) {
   const config = useRefreshConfiguration() ?? baseRefreshConfig;
@@ -36,15 +79,22 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
   const footerRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState<number | null>(null);
   const [notFull, setNotFull] = useState(true);
-  const intersecting = useRef(false);
 
   const headerStatus = controller.headerStatus;
   const footerStatus = controller.footerStatus;
   const footerShown = !(config.hideFooterWhenNotFull && notFull);
 
+  // After a page arrives the footer keeps its loading look for a moment, and loads nothing meanwhile.
+  const [seenFooter, setSeenFooter] = useState<LoadStatus>(footerStatus);
+  const [holding, setHolding] = useState(false);
+  if (seenFooter !== footerStatus) {
+    setSeenFooter(footerStatus);
+    setHolding(seenFooter === 'loading' && footerStatus === 'idle');
+  }
+
   // Latest values for the native listeners below.
-  const live = useRef({ enablePullDown, enablePullUp, onRefresh, onLoading, footerShown, config });
-  live.current = { enablePullDown, enablePullUp, onRefresh, onLoading, footerShown, config };
+  const live = useRef({ enablePullDown, enablePullUp, onRefresh, onLoading, footerShown, config, holding });
+  live.current = { enablePullDown, enablePullUp, onRefresh, onLoading, footerShown, config, holding };
 
   const startRefresh = useRef(() => {
     if (controller.headerStatus !== 'idle' && controller.headerStatus !== 'canRefresh') return;
@@ -55,12 +105,20 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
 
   const maybeLoad = useRef((allowFailed: boolean) => {
     const l = live.current;
-    if (!l.enablePullUp || !l.onLoading || !l.footerShown || controller.disposed) return;
+    if (!l.enablePullUp || !l.onLoading || !l.footerShown || l.holding || controller.disposed) return;
     const s = controller.footerStatus;
     if (s !== 'idle' && !(allowFailed && s === 'failed')) return;
     if (controller.headerStatus === 'refreshing') return;
     controller.setFooter('loading');
     l.onLoading();
+  }).current;
+
+  /** Whether any of the footer shows; it is the last thing in the scroll area. */
+  const footerInView = useRef((): boolean => {
+    const el = scrollRef.current;
+    const f = footerRef.current;
+    if (!el || !f || !live.current.enablePullUp || !live.current.footerShown) return false;
+    return el.scrollTop + el.clientHeight > el.scrollHeight - f.offsetHeight;
   }).current;
 
   useEffect(() => {
@@ -79,137 +137,122 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
     return () => clearTimeout(t);
   }, [headerStatus, controller, header.completeDuration]);
 
-  // Pull-down gesture: touch events (non-passive, so the page does not scroll) and mouse drags.
   useEffect(() => {
+    if (!holding) return;
+    const t = setTimeout(() => {
+      live.current.holding = false;
+      setHolding(false);
+      if (footerInView()) maybeLoad(false);
+    }, footer.completeDuration ?? defaultFooterCompleteMs);
+    return () => clearTimeout(t);
+  }, [holding, footer.completeDuration, footerInView, maybeLoad]);
+
+  // ---- pull-down ----
+
+  const pulling = useRef(false);
+  const onPull = ({ first, last, movement: [, my], xy: [, y], initial: [, y0], target, memo }: PullState): PullMemo | undefined => {
     const el = scrollRef.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let pulling = false;
-    const begin = (y: number) => {
-      startY = null;
-      pulling = false;
-      if (!live.current.enablePullDown || controller.headerStatus !== 'idle' || el.scrollTop > 0) return;
-      startY = y;
-    };
-    const move = (y: number, ev: Event): void => {
-      if (startY === null) return;
-      const dy = y - startY;
-      if (!pulling) {
-        if (dy < -4 || el.scrollTop > 0) {
-          startY = null;
-          return;
-        }
-        if (dy <= 4) return;
-        pulling = true;
+    if (!el) return memo;
+    if (first) {
+      const ok = live.current.enablePullDown && !controller.disposed && controller.headerStatus === 'idle' && el.scrollTop <= 0 && y > y0 && !innerScrollerCanScrollUp(target, el);
+      memo = ok ? 'pulling' : 'refused';
+      if (ok) {
+        pulling.current = true;
         // A pull selects nothing. A selection left behind would turn the next press on it into
         // a native drag, which cancels the pointer and so the pull.
         window.getSelection()?.removeAllRanges();
       }
-      if (ev.cancelable) ev.preventDefault();
-      const { maxOverScrollExtent, headerTriggerDistance } = live.current.config;
-      const distance = Math.min(maxOverScrollExtent, Math.max(0, (dy - 4) * friction));
-      setPull(distance);
-      controller.setHeader(distance >= headerTriggerDistance ? 'canRefresh' : 'idle');
-    };
-    const end = (): boolean => {
-      const wasPulling = startY !== null && pulling;
-      startY = null;
-      pulling = false;
-      if (!wasPulling) return false;
+    }
+    if (memo !== 'pulling') return memo;
+    if (last) {
+      pulling.current = false;
       setPull(null);
       if (controller.headerStatus === 'canRefresh') startRefresh();
-      return true;
-    };
-    const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => e.touches.length > 0 && move(e.touches[0].clientY, e);
-    const onTouchEnd = () => {
-      end();
-    };
-    const swallowClick = (e: MouseEvent) => {
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    const onPointerMove = (e: PointerEvent) => move(e.clientY, e);
-    const onPointerUp = () => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-      if (end()) {
-        // A drag is not a tap on whatever lies under the pointer.
-        window.addEventListener('click', swallowClick, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
-      }
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      begin(e.clientY);
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerUp);
-      // A cancelled pointer ends the pull like a release (as a cancelled touch does).
-      window.addEventListener('pointercancel', onPointerUp);
-    };
-    const onDragStart = (e: DragEvent) => {
-      if (pulling) e.preventDefault();
-    };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('dragstart', onDragStart);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-    };
-  }, [controller, startRefresh]);
+      return memo;
+    }
+    const { maxOverScrollExtent, headerTriggerDistance } = live.current.config;
+    const distance = Math.min(maxOverScrollExtent, Math.max(0, my * friction));
+    setPull(distance);
+    controller.setHeader(distance >= headerTriggerDistance ? 'canRefresh' : 'idle');
+    return memo;
+  };
 
-  // Whether the list fills the view, and a re-check for load-more when the content grows.
+  // `axis: 'y'` takes the first axis the finger moves along and drops the gesture when it is x.
+  useDrag(onPull, {
+    target: scrollRef,
+    enabled: touchScreen,
+    pointer: { touch: true },
+    axis: 'y',
+    axisThreshold: { touch: touchSlop },
+    threshold: touchSlop,
+    eventOptions: { passive: true },
+  });
+  useDrag(
+    (state) => {
+      if ((state.event as PointerEvent).pointerType !== 'mouse') return state.memo as PullMemo | undefined;
+      const memo = onPull(state);
+      if (state.last && memo === 'pulling' && state.event.type !== 'pointercancel') swallowNextClick();
+      return memo;
+    },
+    { target: scrollRef, pointer: { capture: false }, axis: 'y', axisThreshold: { mouse: mouseSlop }, threshold: mouseSlop, eventOptions: { passive: true } },
+  );
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onDragStart = (e: DragEvent) => {
+      if (pulling.current) e.preventDefault();
+    };
+    el.addEventListener('dragstart', onDragStart);
+    return () => el.removeEventListener('dragstart', onDragStart);
+  }, []);
+
+  // ---- scrolling: touch-action at the top, and load-more ----
+
+  const lastScrollTop = useRef(0);
+  const footerWasInView = useRef(false);
+  const lastContentHeight = useRef(0);
+  const pullReady = enablePullDown && (headerStatus === 'idle' || headerStatus === 'canRefresh');
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const syncTouchAction = () => el.classList.toggle('is-pull-ready', pullReady && el.scrollTop <= 0);
+    syncTouchAction();
+    const onScroll = () => {
+      syncTouchAction();
+      const top = el.scrollTop;
+      // Only a move towards the end loads: a list that shrinks moves its scroll position back.
+      const forward = top > lastScrollTop.current;
+      lastScrollTop.current = top;
+      const inView = footerInView();
+      if (forward && inView) maybeLoad(!footerWasInView.current);
+      footerWasInView.current = inView;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [pullReady, footerInView, maybeLoad]);
+
+  // Whether the list fills the view; and content that grew while the footer shows loads on.
   useEffect(() => {
     const el = scrollRef.current;
     const content = contentRef.current;
     if (!el || !content || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
-      setNotFull(content.offsetHeight <= el.clientHeight);
-      // Measured now: the intersection observer has not yet seen the new layout.
-      const footerEl = footerRef.current;
-      if (!footerEl || footerEl.offsetParent === null) return;
-      const f = footerEl.getBoundingClientRect();
-      const v = el.getBoundingClientRect();
-      if (f.top < v.bottom && f.bottom > v.top) maybeLoad(false);
+      const height = content.offsetHeight;
+      setNotFull(height <= el.clientHeight);
+      const grew = height > lastContentHeight.current;
+      lastContentHeight.current = height;
+      const inView = footerInView();
+      footerWasInView.current = inView;
+      lastScrollTop.current = el.scrollTop;
+      if (grew && inView) maybeLoad(false);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     ro.observe(content);
     return () => ro.disconnect();
-  }, [maybeLoad]);
-
-  // Load more when the footer scrolls into view.
-  useEffect(() => {
-    const el = scrollRef.current;
-    const target = footerRef.current;
-    if (!el || !target || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        const now = entries[entries.length - 1].isIntersecting;
-        const was = intersecting.current;
-        intersecting.current = now;
-        if (now && !was) maybeLoad(true);
-      },
-      { root: el },
-    );
-    io.observe(target);
-    return () => {
-      io.disconnect();
-      intersecting.current = false;
-    };
-  }, [footerShown, enablePullUp, maybeLoad]);
+  }, [footerInView, maybeLoad]);
 
   const refreshingLike = headerStatus === 'refreshing' || headerStatus === 'completed' || headerStatus === 'failed';
   const offset = pull ?? (refreshingLike ? header.height : 0);
@@ -222,21 +265,18 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
         {enablePullDown && (offset > 0 || refreshingLike) && header.build(headerStatus, pulled)}
       </div>
       <div className="zo-refresher-scroll" ref={scrollRef}>
-        {/* The moved box still counts for scrolling, so the footer stays reachable while the header shows. */}
-        <div style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition }}>
-          <div ref={contentRef}>{children}</div>
-          {enablePullUp && (
-            <div
-              ref={footerRef}
-              className="zo-refresher-footer"
-              data-testid="refresher-footer"
-              style={{ height: footer.height, display: footerShown ? undefined : 'none' }}
-              onClick={() => maybeLoad(true)}
-            >
-              {footer.build(footerStatus)}
-            </div>
-          )}
-        </div>
+        <div ref={contentRef}>{children}</div>
+        {enablePullUp && (
+          <div
+            ref={footerRef}
+            className="zo-refresher-footer"
+            data-testid="refresher-footer"
+            style={{ height: footer.height, display: footerShown ? undefined : 'none' }}
+            onClick={() => maybeLoad(true)}
+          >
+            {footer.build(holding ? 'loading' : footerStatus)}
+          </div>
+        )}
       </div>
     </div>
   );

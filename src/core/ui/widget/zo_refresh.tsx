@@ -106,6 +106,7 @@ export const ZoRefresh = {
   buildDarkFooter(): RefreshFooter {
     return {
       height: 60,
+      completeDuration: 300,
       build(status) {
         if (status === 'noMore') return <div style={{ width: 0, height: 0 }} />;
         let content: ReactNode;
