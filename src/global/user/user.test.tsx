@@ -179,8 +179,8 @@ describe('UserController checks and jumps', () => {
     const user = await loadAs('vip');
     void nav.toNamed('/main');
     user.jumpToPayPage();
+    await vi.waitFor(() => expect(nav.top).toMatchObject({ kind: 'dialog', barrierDismissible: false }));
     expect(nav.currentRoute).toBe('/main');
-    expect(nav.top).toMatchObject({ kind: 'dialog', barrierDismissible: false });
     registry.put(new PayController());
     nav.back();
     await vi.waitFor(() => expect(registry.isRegistered(PayController)).toBe(false));

@@ -1,16 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { useEffect, useRef } from 'react';
 import { Controller, nav, registry } from '../../core/kit';
 import { CacheKey, SpUtil } from '../../core/cache/cache';
 import { HttpUtils } from '../../core/network/http_utils';
+import { Toast } from '../../core/ui/widget/toast';
 import { isJsonMap, readMap, type JsonMap } from '../../core/util/json_reader';
 import type { LaunchInfoBean } from '../launch/bean/launch_info_bean';
 import { PayData } from '../launch/controller/launch_manager';
 import { LoginManager } from '../login/controller/login_manager';
 import type { PayPreviewPayload } from '../pay/bean/pay_preview_media';
-import { PayController } from '../pay/controller/pay_controller';
 import { RouteNames } from '../routes/app_routes';
-import { PlaceholderPage } from '../routes/placeholder_page';
 import { UserInfoBean } from './user_bean';
 import { logger } from '../../platform/logger';
 
@@ -174,11 +172,7 @@ export class UserController extends Controller {
   jumpToPayPage({ isBackHome = false, previewPayload, url = '' }: { isBackHome?: boolean; previewPayload?: PayPreviewPayload; url?: string } = {}): void {
     if (nav.currentRoute === RouteNames.launch) UserController.findLaunchFlow()?.setForcePauseLaunchVideo();
     if (this.isVip) {
-      void nav
-        .dialog(() => <PointsSheet />, { barrierDismissible: false, transition: 'none' })
-        .finally(() => {
-          if (registry.isRegistered(PayController)) registry.delete(PayController);
-        });
+      void openPointsSheet();
       return;
     }
     void nav.toNamed(RouteNames.payCenterPage, { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null });
@@ -189,21 +183,21 @@ export class UserController extends Controller {
   }
 }
 
-/** The points sheet rises 200 px into place while fading in. */
-function PointsSheet() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.animate?.(
-      [
-        { opacity: 0, transform: 'translateY(200px)' },
-        { opacity: 1, transform: 'translateY(0)' },
-      ],
-      { duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
-    );
-  }, []);
-  return (
-    <div ref={ref} data-testid="points-sheet" style={{ position: 'absolute', inset: 0 }}>
-      <PlaceholderPage name="积分套餐" />
-    </div>
-  );
+/**
+ * The points sheet and the pay controller come with the pay screens, so they are fetched on
+ * first use instead of riding in the start-up script. Once the sheet's route has completed, for
+ * whatever reason, the pay controller it registered goes.
+ */
+async function openPointsSheet(): Promise<void> {
+  let modules;
+  try {
+    modules = await Promise.all([import('../pay/page/member_words_package_page'), import('../pay/controller/pay_controller')]);
+  } catch (e) {
+    logger.error('积分套餐页面加载失败', e);
+    Toast.showText('页面加载失败，请稍后重试');
+    return;
+  }
+  const [{ MemberWordsPackagePage }, { PayController }] = modules;
+  await nav.dialog(() => <MemberWordsPackagePage />, { barrierDismissible: false, transition: 'none' });
+  if (registry.isRegistered(PayController)) registry.delete(PayController);
 }
