@@ -6,6 +6,7 @@ import { certificateFor } from './certificate';
 import { registerEndpoints } from './endpoints';
 import { hasValidSign } from './sign';
 import { serveStatic } from './static_files';
+import { MEDIA_PREFIX, serveMedia } from './media';
 import { StubStore, type ScriptedAnswer } from './stub_store';
 
 export interface StubServerOptions {
@@ -228,6 +229,7 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
       };
       return sendAnswer(res, await runRoute(route, call), script?.httpStatus);
     }
+    if (path.startsWith(MEDIA_PREFIX) && (method === 'GET' || method === 'HEAD') && (await serveMedia(path, req, res))) return;
     if (options.staticDir && (method === 'GET' || method === 'HEAD') && (await serveStatic(options.staticDir, url.pathname, req, res))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(`没有这个文件: /${path}`);

@@ -69,7 +69,7 @@ async function fileSize(file: string): Promise<number | undefined> {
  * Serves a file of the built app, or index.html for unknown paths without a file extension
  * (routes of the single-page app). Returns false when there is nothing to serve.
  */
-export async function serveStatic(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+export async function serveStatic(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, { cacheControl = 'no-cache' }: { cacheControl?: string } = {}): Promise<boolean> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -92,7 +92,7 @@ export async function serveStatic(root: string, urlPath: string, req: IncomingMe
   const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file),
     'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControl,
   };
   const range = parseRange(req.headers.range, size);
   if (range === 'invalid') {
