@@ -3,6 +3,7 @@ import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
 import { LanguageService } from '../../core/service/language_service';
 import { AppConfig } from '../launch/controller/launch_manager';
 import { exposeTestHook, isTestBuild } from '../../platform/test_hook';
+import { installPreviewFeedHook } from '../../core/ui/page/preview_feed_hooks';
 
 /** In test and demo builds, lets end-to-end tests read the navigator's stack. */
 export function installTestHooks(): void {
@@ -15,6 +16,7 @@ export function installTestHooks(): void {
   exposeTestHook('translate', (key: string, languageCode?: string, countryCode?: string) =>
     LanguageService.tr(key, languageCode === undefined ? undefined : { languageCode, countryCode }),
   );
+  installPreviewFeedHook();
   exposeTestHook('openWebView', (title: string, url: string) => void ZoNavRouterUtils.openWebView(title, url));
   // Written out (not through isTestBuild) so that production builds leave the preview out.
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());

@@ -27,16 +27,27 @@ export function measureVisibleFraction(el: Element): number {
   const rect = el.getBoundingClientRect();
   const area = rect.width * rect.height;
   if (area <= 0) return 0;
-  const vw = window.innerWidth;
-  const vh = window.innerHeight;
-  const visibleW = Math.max(0, Math.min(rect.right, vw) - Math.max(rect.left, 0));
-  const visibleH = Math.max(0, Math.min(rect.bottom, vh) - Math.max(rect.top, 0));
-  return (visibleW * visibleH) / area;
+  // Clipped by the viewport and by every scrolling or clipping box around it, as the browser's
+  // own reports are.
+  let left = Math.max(rect.left, 0);
+  let top = Math.max(rect.top, 0);
+  let right = Math.min(rect.right, window.innerWidth);
+  let bottom = Math.min(rect.bottom, window.innerHeight);
+  for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+    if (getComputedStyle(box).overflow === 'visible') continue;
+    const r = box.getBoundingClientRect();
+    left = Math.max(left, r.left);
+    top = Math.max(top, r.top);
+    right = Math.min(right, r.right);
+    bottom = Math.min(bottom, r.bottom);
+  }
+  return (Math.max(0, right - left) * Math.max(0, bottom - top)) / area;
 }
 
 export const visibilityDetectorService = new VisibilityDetectorService();
 
-const thresholds = Array.from({ length: 21 }, (_, i) => i / 20);
+/** Every hundredth, so a card at 0.595 is told apart from one at 0.6. */
+const thresholds = Array.from({ length: 101 }, (_, i) => i / 100);
 
 /** Wraps a view and reports its visible fraction on change. */
 export function VisibilityDetector({ onVisibilityChanged, children, className }: { onVisibilityChanged: Report; children: ReactNode; className?: string }) {

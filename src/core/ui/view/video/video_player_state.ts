@@ -4,7 +4,7 @@ import { isNetworkAddress } from '../../../util/media_url';
 import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import { logger } from '../../../../platform/logger';
 import { ZoAudioPlayer } from '../audio/zoka_audio_player';
-import type { VideoPlayer, VideoPlayerFactory } from './video_player';
+import type { VideoPlayer, VideoPlayerFactory } from '../../../../platform/video_player';
 import { _VideoPreviewControllerPool, nextPreviewOwnerId, type _VideoPreviewLease } from './video_preview_pool';
 
 /** What the engine reads of the view's configuration. */

@@ -1,7 +1,7 @@
 /** Fake players and a fake host for the engine's unit tests (test-only module). */
 import { vi } from 'vitest';
 import type { AppLifecycleState } from '../../../../platform/lifecycle';
-import type { VideoPlayer, VideoPlayerFactory } from './video_player';
+import type { VideoPlayer, VideoPlayerFactory } from '../../../../platform/video_player';
 import { VideoPlayerWidgetState, type PlaybackHost, type VideoPlaybackConfig } from './video_player_state';
 import { _VideoPreviewControllerPool } from './video_preview_pool';
 
