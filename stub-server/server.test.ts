@@ -203,3 +203,19 @@ describe('static files', () => {
     expect(await res.text()).toBe(text);
   });
 });
+
+describe('media', () => {
+  it('serves a clip in byte ranges, logs the preview header, and answers a scripted 500 first', async () => {
+    const range = await fetch(`${server.httpUrl}/media/clips/clip_7s.mp4?card=1`, { headers: { Range: 'bytes=0-99', 'X-Zoka-Playback-Profile': 'preview' } });
+    expect(range.status).toBe(206);
+    expect(range.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+    expect((await range.arrayBuffer()).byteLength).toBe(100);
+    const [logged] = await stub.log({ path: 'media/clips/clip_7s.mp4' });
+    expect(logged).toMatchObject({ query: { card: '1' }, headers: { 'x-zoka-playback-profile': 'preview' } });
+
+    await stub.script('media/clips/clip_7s.mp4', { rawBody: '服务器错误', httpStatus: 500 });
+    expect((await fetch(`${server.httpUrl}/media/clips/clip_7s.mp4`)).status).toBe(500);
+    expect((await fetch(`${server.httpUrl}/media/covers/clip_7s.jpg`)).headers.get('content-type')).toBe('image/jpeg');
+    expect((await fetch(`${server.httpUrl}/media/clips/none.mp4`)).status).toBe(404);
+  });
+});

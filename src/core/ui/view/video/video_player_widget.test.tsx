@@ -1,0 +1,73 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakePlayers } from './video_test_fakes';
+import { _formatDuration, VideoPlayerWidget, videoPlayerWidgetDeps } from './video_player_widget';
+
+describe('_formatDuration', () => {
+  it.each<[number, string]>([
+    [0, '00:00'],
+    [999, '00:00'],
+    [7000, '00:07'],
+    [65_000, '01:05'],
+    [(65 * 60 + 7) * 1000, '05:07'],
+    [(60 * 60 + 5 * 60 + 7) * 1000, '05:07'],
+    [-500, '00:00'],
+  ])('%d ms shows %s', (ms, text) => {
+    expect(_formatDuration(ms)).toBe(text);
+  });
+});
+
+describe('VideoPlayerWidget', () => {
+  const realPlayers = videoPlayerWidgetDeps.players;
+  let players: FakePlayers;
+
+  beforeEach(() => {
+    players = new FakePlayers();
+    videoPlayerWidgetDeps.players = players;
+  });
+
+  afterEach(() => {
+    cleanup();
+    videoPlayerWidgetDeps.players = realPlayers;
+  });
+
+  const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+  it('a video of 0 ms shows 00:00 twice and a slider fixed at 0 with no played part', async () => {
+    render(<VideoPlayerWidget url="https://cdn.example.com/w.mp4" interactive showProgressBar />);
+    await settle();
+    const p = players.made[0]!;
+    expect(p.kind).toBe('cached');
+    p.duration = 0;
+    p.position = 1200;
+    await act(async () => void (await p.seekTo(1200)));
+    fireEvent.click(screen.getByTestId('video-player')); // pause: rebuilds
+    await settle();
+    expect(screen.getByTestId('video-position').textContent).toBe('00:00');
+    expect(screen.getByTestId('video-duration').textContent).toBe('00:00');
+    expect(screen.getByTestId('progress-slider').getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.queryByTestId('slider-played')).toBeNull();
+    expect(screen.getByTestId('video-play-icon')).toBeTruthy();
+  });
+
+  it('until ready: the cover when given, else the activity indicator; a local file the indicator too', async () => {
+    players.mode = 'manual';
+    const { unmount } = render(<VideoPlayerWidget url="https://cdn.example.com/w.mp4" coverUrl="https://cdn.example.com/c.jpg" interactive />);
+    await settle();
+    expect(screen.getByTestId('video-cover').getAttribute('src')).toBe('https://cdn.example.com/c.jpg');
+    unmount();
+    render(<VideoPlayerWidget url="/data/videos/a.mp4" interactive />);
+    await settle();
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    // A local file whose player is not ready yet shows no play icon.
+    expect(screen.queryByTestId('video-play-icon')).toBeNull();
+  });
+
+  it('a failed start shows the spinner', async () => {
+    players.mode = 'fail';
+    render(<VideoPlayerWidget url="https://cdn.example.com/w.mp4" interactive />);
+    await settle();
+    expect(screen.getByTestId('video-error-spinner')).toBeTruthy();
+  });
+});
