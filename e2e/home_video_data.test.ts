@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, shot, topRoute } from './support/harness';
-import { pref } from './support/launch_helpers';
+import { pref, RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
-const RECOMMENDS = 'api/CreativePlayRecommend/getRecommendList';
 
 /** Today's date on the page's own clock and time zone, zero-padded. */
 function localToday(page: Page): Promise<string> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, shot, stub as stubClient, topRoute } from './support/harness';
-import { stack } from './support/launch_helpers';
+import { RECOMMENDS, stack } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
 const TEXT_RISK = 'api/risk/textRisk';
@@ -16,7 +16,7 @@ declare global {
 /** The app on "/main" with the check's hook ready; every toast's text is recorded in `window.__toasts`. */
 async function ready(): Promise<Page> {
   // No recommendations, so that no daily dialog opens on "/main".
-  await stubClient().script('api/CreativePlayRecommend/getRecommendList', { data: { data: [] } });
+  await stubClient().script(RECOMMENDS, { data: { data: [] } });
   const { page } = await openApp({ prefs: RETURNING });
   await page.evaluate(() => {
     window.__toasts = [];

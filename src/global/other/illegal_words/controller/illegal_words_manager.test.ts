@@ -86,6 +86,26 @@ describe('IllegalWordsManager.detectIllegalWords', () => {
     else expect(api.toast.mock.calls).toEqual([[toast]]);
   });
 
+  it('keeps an empty word the server sends, which matches nothing: the initials replace only real words', async () => {
+    const manager = await signedIn();
+    api.server.store.switches = { textRiskLabelName: 'withEmpty' };
+    check(manager, 'ab违禁cd');
+    await afterAnswers(api, TEXT_RISK);
+    expect(manager.bandedWords).toEqual(['违禁', '']);
+    await manager.replaceWithInitialLetterOfPinyin();
+    expect(manager.content).toBe('abwjcd');
+  });
+
+  it('refuses words sent as one text', async () => {
+    const manager = await signedIn();
+    api.server.store.switches = { textRiskLabelName: 'text' };
+    const actions = check(manager, '违禁和检测');
+    await afterAnswers(api, TEXT_RISK);
+    expect(api.toast.mock.calls).toEqual([[CHECK_FAILED_TEXT]]);
+    expect(manager.bandedWords).toEqual([]);
+    expect(actions.noIllegalWords).not.toHaveBeenCalled();
+  });
+
   it('lets the last answer to arrive win', async () => {
     const manager = await signedIn();
     api.server.store.addScript(TEXT_RISK, { delayMs: 300 });
