@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { signOf } from '../stub-server/sign';
 import type { StubClient } from '../stub-server/client';
 import { hookCalls, openApp, shot, topRoute } from './support/harness';
-import { DEVICE, freezeClock, HAPPYS, isVisible, pref, stack, TOURIST, videoState } from './support/launch_helpers';
+import { DEVICE, freezeClock, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
 
 const CONSENT = 'permission-confirm';
 const EXIT = 'exist-confirm';
@@ -71,6 +71,8 @@ describe('first run', () => {
     const androidId = 'e2e0f1a2b3c4d5e6';
     const { page, stub } = await openApp({ standins: { appBridge: { appDeviceInfo: { code: 200, data: { androidId, oId: '' } } } } });
     await stub.addUser({ uuid: androidId, state: 'vip' });
+    // No daily recommendation dialog over "/main": only where the button leads counts here.
+    await stub.script(RECOMMENDS, { data: { data: [] } });
     await expect.poll(() => isVisible(page, CONSENT), { timeout: 15000 }).toBe(true);
     await freezeClock(page);
     await page.getByText('同意并继续', { exact: true }).click();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
 import { hookCalls, openApp, shot, stub as stubClient, topRoute } from './support/harness';
-import { DEVICE, freezeClock, HAPPYS, isVisible, pref, stack, TOURIST, videoState } from './support/launch_helpers';
+import { DEVICE, freezeClock, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
 
@@ -20,6 +20,9 @@ function cachedStartData(launchPage: number): string {
 }
 
 describe('returning user', () => {
+  // No daily recommendation dialog over "/main": these tests are about where the launch leads.
+  beforeEach(() => stubClient().script(RECOMMENDS, { data: { data: [] } }));
+
   it('sees no dialog and no button, and lands on the main page after the progress; attribution starts before the device report', async () => {
     const { page, stub } = await openApp({ prefs: RETURNING });
     await expect.poll(() => isVisible(page, 'launch-bar'), { timeout: 15000 }).toBe(true);

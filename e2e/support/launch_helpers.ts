@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 export const TOURIST = 'api/login/tourist';
 export const HAPPYS = 'api/vip/happys';
 export const DEVICE = 'api/user/device';
+export const RECOMMENDS = 'api/CreativePlayRecommend/getRecommendList';
 
 /** A preference as the app stored it (null when absent). */
 export function pref(page: Page, key: string): Promise<string | null> {

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller, nav, registry } from '../../core/kit';
 import { PageRouteService } from '../routes/page_route_service';
 import { UserController } from '../user/user';
-import { AppConfig } from '../launch/controller/launch_manager';
+import { AppConfig, GlobalController } from '../launch/controller/launch_manager';
+import { HomeVideoController } from '../../video/main/controller/home_video_controller';
 import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
 import type { MainTabClock } from '../routes/my_route_observer';
 import { PlaceholderPage } from '../routes/placeholder_page';
@@ -21,6 +22,15 @@ export class MainController extends Controller implements MainTabClock {
   constructor() {
     super();
     makeObservable(this, { currentTab: observable, tabChanged: action, recordPageEnterFromRoute: action });
+  }
+
+  /**
+   * Registers the home controllers for good (their loads start with their registration), then
+   * loads the packages and links that are not loaded yet.
+   */
+  loadData(): void {
+    registry.put(new HomeVideoController(), { permanent: true });
+    registry.find(GlobalController).init();
   }
 
   /** The bottom bar's tap handler; the middle item opens the create-type dialog instead. */

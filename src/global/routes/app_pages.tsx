@@ -27,7 +27,7 @@ let routes: RouteDef[] | undefined;
 function buildRoutes(): RouteDef[] {
   return [
     { name: RouteNames.launch, page: LaunchPage },
-    lazyRoute(RouteNames.main, placeholder, () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
+    lazyRoute(RouteNames.main, () => import('../main/main_placeholder_page').then((m) => m.MainPlaceholderPage), () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
     lazyRoute(RouteNames.login, placeholder, () => import('../login/binding/login_binding').then((m) => new m.LoginBinding()), 'slideUp'),
     lazyRoute(RouteNames.loginPhone, placeholder, () => import('../login/binding/login_binding').then((m) => new m.LoginBinding())),
     lazyRoute(RouteNames.guide, placeholder),

@@ -1,0 +1,48 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, shot, topRoute } from './support/harness';
+import { pref, RECOMMENDS } from './support/launch_helpers';
+
+const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
+
+/** Today's date on the page's own clock and time zone, zero-padded. */
+function localToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+}
+
+describe('home video data on "/main"', () => {
+  it('loads the categories, banners and per-category lists, and shows the recommendations once a day', async () => {
+    const { page, stub } = await openApp({ prefs: RETURNING, timezoneId: 'Asia/Shanghai' });
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+
+    await expect.poll(async () => (await stub.log({ path: 'api/comConfig/getCategoryList' })).map((r) => r.query)).toEqual([{ type: 'video_face_fusion' }]);
+    expect((await stub.log({ path: 'api/HomeConfig/bannerList' })).map((r) => r.query)).toEqual([{ postion: '15' }]);
+    await expect.poll(async () => (await stub.log({ path: 'api/TalvoImage/squareByCategory' })).map((r) => r.query.category_id).sort()).toEqual(['12', '3', '7']);
+    await expect.poll(async () => (await stub.log({ path: 'api/CreativeVideo/getTemplateList' })).length).toBe(3);
+
+    const dialog = page.getByTestId('home-video-dialog');
+    await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await pref(page, 'kHomeRecommendDialog')).toBe(await localToday(page));
+    expect(await dialog.locator('li').allTextContents()).toEqual(['今日爆款：微笑挥手', '国风人像：青衣执伞', '节日祝福：新春拜年']);
+    await shot(page, 'home-recommend-placeholder');
+
+    // Its barrier does not close it; its close button does.
+    await page.mouse.click(20, 790);
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // The same day again: the recommendations are fetched, but no dialog opens.
+    await stub.clearLog();
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    await expect.poll(async () => (await stub.log({ path: RECOMMENDS })).length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(0);
+  });
+});

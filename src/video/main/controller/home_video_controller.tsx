@@ -1,0 +1,194 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller, nav } from '../../../core/kit';
+import { DailyManager } from '../../../core/cache/daily_cache_manager';
+import { HttpUtils, type ApiEnvelope } from '../../../core/network/http_utils';
+import { JsonReadError, isJsonMap, readList } from '../../../core/util/json_reader';
+import { logger } from '../../../platform/logger';
+import { RouteNames } from '../../../global/routes/app_routes';
+import { ImageCategoryBean } from '../../../image/bean/image_category_bean';
+import { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
+import { HomeBannerBean } from '../bean/home_banner_bean';
+import { RecommendSimpleBean } from '../bean/recommend_simple_bean';
+import { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
+import { HomeVideoDialog } from '../view/home_video_dialog';
+
+const PAGE_SIZE = 10;
+
+/** `data`."key" of an answer; an absent `data` or key counts as an empty list, a `data` that is no object fails. */
+function listIn(envelope: ApiEnvelope, key: string): unknown {
+  const data = envelope.data;
+  if (data === null || data === undefined) return [];
+  if (!isJsonMap(data)) throw new JsonReadError('data', '对象', data);
+  const list = data[key];
+  return list === null || list === undefined ? [] : list;
+}
+
+/** The categories of an answer: objects are read (one bad one fails them all), other items skipped. */
+function readCategories(data: unknown): ImageCategoryBean[] {
+  if (!Array.isArray(data)) return [];
+  const categories: ImageCategoryBean[] = [];
+  for (const item of data) {
+    if (item instanceof ImageCategoryBean) categories.push(item);
+    else if (isJsonMap(item)) categories.push(ImageCategoryBean.fromJson(item));
+  }
+  return categories;
+}
+
+function afterNextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Everything the home video tab shows: categories, banners and, per category, the first page of
+ * templates and of image works; also the daily recommendations and their dialog. Registered once,
+ * for good, when the main page loads its data; nothing reloads the lists later.
+ */
+export class HomeVideoController extends Controller {
+  readonly categories = observable.array<ImageCategoryBean>([], { deep: false });
+  /** Keyed by the category id's decimal text. */
+  readonly imageListsByCategory = observable.map<string, AiDrawImgDetailsBean[]>({}, { deep: false });
+  /** Keyed by the category id's decimal text. */
+  readonly videoListsByCategory = observable.map<string, VideoFaceFusionTemplateBean[]>({}, { deep: false });
+  readonly banners = observable.array<HomeBannerBean>([], { deep: false });
+  recommendList: RecommendSimpleBean[] = [];
+
+  private closed = false;
+  private cancelFrame: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable<HomeVideoController, 'applyCategories' | 'applyBanners' | 'applyImages' | 'applyTemplates'>(this, {
+      applyCategories: action,
+      applyBanners: action,
+      applyImages: action,
+      applyTemplates: action,
+    });
+  }
+
+  override onInit(): void {
+    this.fetchCategory();
+    this.fetchBannerData();
+    super.onInit();
+    this.cancelFrame = afterNextFrame(() => {
+      this.cancelFrame = undefined;
+      this.fetchHotRecommend();
+    });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.cancelFrame?.();
+    super.onClose();
+  }
+
+  fetchCategory(): void {
+    void HttpUtils.get('api/comConfig/getCategoryList', { type: 'video_face_fusion' }, (envelope) =>
+      this.readAnswer('视频分类', () => this.applyCategories(readCategories(envelope.data ?? []))),
+    );
+  }
+
+  fetchBannerData(): void {
+    // The server spells the key "postion".
+    void HttpUtils.get('api/HomeConfig/bannerList', { postion: 15 }, (envelope) =>
+      this.readAnswer('首页横幅', () => this.applyBanners(readList(listIn(envelope, 'item'), HomeBannerBean.fromJson, 'data.item'))),
+    );
+  }
+
+  fetchHotRecommend(): void {
+    void HttpUtils.get(
+      'api/CreativePlayRecommend/getRecommendList',
+      { page: 1, size: 5 },
+      (envelope) => {
+        if (this.closed) return;
+        let list: RecommendSimpleBean[];
+        try {
+          list = readList(listIn(envelope, 'data'), RecommendSimpleBean.fromJson, 'data.data');
+        } catch (e) {
+          logger.error('每日推荐解析失败，不弹推荐', e);
+          return;
+        }
+        this.recommendList = list;
+        void this.showRecommendDialog();
+      },
+      { showMsgWhenFailed: false },
+    );
+  }
+
+  /** Opens the recommendation dialog at most once a day; the date is stored before it opens. */
+  async showRecommendDialog(): Promise<void> {
+    const allowed = await DailyManager.shouldShowPopup();
+    if (this.closed || this.recommendList.length === 0 || !allowed) return;
+    try {
+      await DailyManager.recordPopupDate();
+    } catch (e) {
+      logger.warn('记录推荐弹窗日期失败', e);
+    }
+    const items = this.recommendList;
+    void nav.dialog(() => <HomeVideoDialog items={items} />, { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.7)' });
+  }
+
+  /** Opens the category page with copies of what the home tab holds for that category. */
+  openCategoryMore(category: ImageCategoryBean): void {
+    const key = category.id === undefined ? '' : String(category.id);
+    void nav.toNamed(RouteNames.videoDetail, {
+      index: 0,
+      image: [...(this.imageListsByCategory.get(key) ?? [])],
+      video: [...(this.videoListsByCategory.get(key) ?? [])],
+      title: category.title ?? '',
+      id: category.id ?? 0,
+      key: category.key,
+      listScope: 'video',
+    });
+  }
+
+  private loadCategoryLists(id: number): void {
+    const key = String(id);
+    void HttpUtils.get(
+      'api/TalvoImage/squareByCategory',
+      { category_id: id, page: 1, size: PAGE_SIZE },
+      (envelope) => this.readAnswer(`分类 ${key} 的图片`, () => this.applyImages(key, readList(listIn(envelope, 'items'), AiDrawImgDetailsBean.fromJson, 'data.items'))),
+      { showMsgWhenFailed: false },
+    );
+    void HttpUtils.get(
+      'api/CreativeVideo/getTemplateList',
+      { page: 1, pageSize: PAGE_SIZE, category_id: id },
+      (envelope) =>
+        this.readAnswer(`分类 ${key} 的模板`, () => this.applyTemplates(key, readList(listIn(envelope, 'data'), VideoFaceFusionTemplateBean.fromJson, 'data.data'))),
+      { showMsgWhenFailed: false },
+    );
+  }
+
+  /** Applies one answer; an unreadable one is dropped whole and the old value stays. */
+  private readAnswer(what: string, apply: () => void): void {
+    if (this.closed) return;
+    try {
+      apply();
+    } catch (e) {
+      logger.error(`${what}解析失败，保留原数据`, e);
+    }
+  }
+
+  private applyCategories(list: ImageCategoryBean[]): void {
+    this.categories.replace(list);
+    for (const category of list) {
+      if (category.id !== undefined) this.loadCategoryLists(category.id);
+    }
+  }
+
+  private applyBanners(list: HomeBannerBean[]): void {
+    this.banners.replace(list);
+  }
+
+  private applyImages(key: string, list: AiDrawImgDetailsBean[]): void {
+    this.imageListsByCategory.set(key, list);
+  }
+
+  private applyTemplates(key: string, list: VideoFaceFusionTemplateBean[]): void {
+    this.videoListsByCategory.set(key, list);
+  }
+}
