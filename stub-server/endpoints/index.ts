@@ -11,9 +11,11 @@ import * as dns from './dns';
 import * as login from './login';
 import * as pages from './pages';
 import * as webPages from './web_pages';
+import * as upload from './upload';
+import * as media from './media';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, attribution, device, events, user, config, packages, rights, dns, pages, webPages];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, attribution, device, events, user, config, packages, rights, dns, pages, webPages, upload, media];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);
