@@ -128,7 +128,7 @@ export class ZoFfmpegUtil {
       form.append('Signature', bean.signature);
       form.append('key', bean.key);
       form.append('success_action_status', '200');
-      form.append('file', file.slice(0, file.size, knownType ?? FALLBACK_CONTENT_TYPE), name);
+      form.append('file', new File([file], name, { type: knownType ?? FALLBACK_CONTENT_TYPE }), name);
       answer = await MediaHttp.sendForText(bean.url, { method: 'POST', body: form, timeoutMs: ZoFfmpegUtil.uploadTimeoutMs });
     } catch (e) {
       logger.error(`文件上传出错: ${e instanceof Error ? e.message : String(e)}`);

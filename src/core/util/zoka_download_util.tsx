@@ -54,7 +54,11 @@ function VideoCover({ path }: { path: string }) {
     let live = true;
     const cover = ZoDownloadUtil.cachedThumnailPath(path);
     void (cover === '' ? Promise.resolve(false) : files.exists(cover).catch(() => false)).then((cached) => {
-      if (live) setState({ path, cached, thumbnail: cached ? undefined : ZoDownloadUtil.generateThumbnail(path) });
+      if (!live) return;
+      const thumbnail = cached ? undefined : ZoDownloadUtil.generateThumbnail(path);
+      // The builder reads the failure once it renders; until then it counts as handled.
+      thumbnail?.catch((e: unknown) => logger.warn(`视频封面生成失败: ${describe(e)}`));
+      setState({ path, cached, thumbnail });
     });
     return () => {
       live = false;
