@@ -97,8 +97,9 @@ const stored = new Map<string, Blob>();
 const folders = new Set<string>();
 const shownUrls = new Map<string, { blob: Blob; url: string }>();
 
+/** A path on the stand-in's disk; anything else (page and blob addresses of picked files) is fetched. */
 function isOwnPath(path: string): boolean {
-  return path.startsWith('/');
+  return path.startsWith('/data/') || path.startsWith('/storage/');
 }
 
 function failIfWritesFail(): void {

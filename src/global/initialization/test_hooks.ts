@@ -18,4 +18,5 @@ export function installTestHooks(): void {
   exposeTestHook('openWebView', (title: string, url: string) => void ZoNavRouterUtils.openWebView(title, url));
   // Written out (not through isTestBuild) so that production builds leave the preview out.
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/media_test_page').then((m) => m.installMediaTestPage());
 }
