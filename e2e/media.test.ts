@@ -131,8 +131,8 @@ describe('photo intake', () => {
     expect(String(log.body)).toContain('Content-Type: image/jpeg');
   });
 
-  it('a refused risk check says so, and a new pick is accepted', async () => {
-    const page = await openMedia({ permissions: granted, assetPicker: { gallery: [asset('size_300x200.png')] } });
+  it('a refused risk check says so, and a new pick is accepted (a photo turned by its EXIF tag counts by its stored size)', async () => {
+    const page = await openMedia({ permissions: granted, assetPicker: { gallery: [asset('photo_orientation6.jpg')] } });
     stubServer().store.mergeSwitches({ riskRefused: true });
     await chooseAlbum(page);
     await page.getByText('图片违规').waitFor();

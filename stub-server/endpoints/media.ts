@@ -7,7 +7,7 @@ const MEDIA_DIR = path.resolve(import.meta.dirname, '../media');
 const NAME = /^[a-z0-9_.-]+$/i;
 
 /**
- * Small images and a clip of our own at "media/<file>" (see media/README.md). Like every path,
+ * Small images and a clip of our own at "media/<file>" (listed in the README). Like every path,
  * each can be scripted to fail: a 404 or 500, a dropped connection, a slow answer.
  */
 export function register(api: ApiRegistry): void {
