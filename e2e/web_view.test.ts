@@ -136,6 +136,7 @@ it('locks the text scale once per document, again after a second navigation, and
 });
 
 describe('file chooser', () => {
+  const granted = { camera: 'granted', photos: 'granted', videos: 'granted' };
   const gallery = [
     { url: '/pages/test/sample.png', type: 'image' },
     { url: '/pages/test/sample.png', type: 'image', gone: true },
@@ -143,7 +144,7 @@ describe('file chooser', () => {
   ];
 
   it('fills a multiple input from the album, up to 9 images, skipping files the library lost', async () => {
-    const page = await openWebView('file.html', { standins: { assetPicker: { gallery } } });
+    const page = await openWebView('file.html', { standins: { assetPicker: { gallery }, permissions: granted } });
     const frame = await showing(page, '#many-images');
     await frame.click('#many-images');
     await page.locator('[data-testid="assets-picker-sheet"]').waitFor();
@@ -159,7 +160,7 @@ describe('file chooser', () => {
     ['#image-or-video', 'image'],
     ['#png-only', 'common'],
   ])('offers %s one asset of type %s', async (input, requestType) => {
-    const page = await openWebView('file.html', { standins: { assetPicker: { gallery } } });
+    const page = await openWebView('file.html', { standins: { assetPicker: { gallery }, permissions: granted } });
     const frame = await showing(page, input);
     await frame.click(input);
     await page.getByText('相册').click();
@@ -169,7 +170,7 @@ describe('file chooser', () => {
   });
 
   it('answers a dismissed sheet with no files, and the page can ask again', async () => {
-    const page = await openWebView('file.html', { standins: { assetPicker: { gallery } } });
+    const page = await openWebView('file.html', { standins: { assetPicker: { gallery }, permissions: granted } });
     const frame = await showing(page, '#png-only');
     await frame.click('#png-only');
     await page.locator('[data-testid="assets-picker-sheet"]').waitFor();

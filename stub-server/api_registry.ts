@@ -17,7 +17,10 @@ export class RawAnswer {
   ) {}
 }
 
-export type Answer = Envelope | RawAnswer;
+/** No answer at all: the connection is closed, as a broken network would. */
+export class DropAnswer {}
+
+export type Answer = Envelope | RawAnswer | DropAnswer;
 
 /** One call to an endpoint, as its handler sees it. */
 export interface ApiCall {
@@ -55,7 +58,7 @@ export interface RouteOptions {
 }
 
 export interface Route {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   path: string;
   handler: ApiHandler;
   sign: boolean;
@@ -80,6 +83,10 @@ export function fail(status: number, message: string): Envelope {
   return { status, message, data: null };
 }
 
+export function dropConnection(): DropAnswer {
+  return new DropAnswer();
+}
+
 export function raw(body: string | Buffer, contentType?: string, httpStatus?: number): RawAnswer {
   return new RawAnswer(body, contentType, httpStatus);
 }
@@ -101,6 +108,10 @@ export class ApiRegistry {
     this.add('POST', path, handler, options);
   }
 
+  put(path: string, handler: ApiHandler, options?: RouteOptions): void {
+    this.add('PUT', path, handler, options ?? {});
+  }
+
   /** Runs when tests reset the server, for endpoints that keep state of their own. */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
@@ -109,7 +120,14 @@ export class ApiRegistry {
   find(method: string, path: string): Route | undefined {
     // HEAD is answered like GET.
     const m = method === 'HEAD' ? 'GET' : method;
-    return this.routes.get(`${m} ${path}`);
+    const exact = this.routes.get(`${m} ${path}`);
+    if (exact) return exact;
+    // A path registered as "prefix/*" answers every path below it (object storage, media files).
+    for (let i = path.lastIndexOf('/'); i > 0; i = path.lastIndexOf('/', i - 1)) {
+      const route = this.routes.get(`${m} ${path.slice(0, i)}/*`);
+      if (route) return route;
+    }
+    return undefined;
   }
 
   runResetHooks(): void {

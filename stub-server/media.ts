@@ -7,10 +7,15 @@ export const MEDIA_PREFIX = 'media/';
 
 const MEDIA_DIR = path.resolve(import.meta.dirname, 'media');
 
+/** The preview clips and covers, which players may keep as a CDN lets them. */
+const CACHEABLE = /^media\/(clips|covers)\//;
+
 /**
- * Serves a clip or a cover with byte ranges. Media may be kept for 30 days, as a CDN lets
- * players do; a scripted answer for the path (HTTP 500, slow, drop) comes first, as for any path.
+ * Serves a media file with byte ranges. Preview clips and covers may be kept for 30 days; every
+ * other file is asked for again each time, so that a failure scripted for its path reaches the
+ * app. A scripted answer for the path (HTTP 500, slow, drop) comes first, as for any path.
  */
 export function serveMedia(urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-  return serveStatic(MEDIA_DIR, '/' + urlPath.slice(MEDIA_PREFIX.length), req, res, { cacheControl: 'public, max-age=2592000' });
+  const cacheControl = CACHEABLE.test(urlPath) ? 'public, max-age=2592000' : 'no-cache';
+  return serveStatic(MEDIA_DIR, '/' + urlPath.slice(MEDIA_PREFIX.length), req, res, { cacheControl });
 }

@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { ApiRegistry, NOT_FOUND, RawAnswer, SIGN_FAILED, TOKEN_INVALID, fail, isRecord, type Answer, type ApiCall, type Envelope, type Route } from './api_registry';
+import { ApiRegistry, DropAnswer, NOT_FOUND, RawAnswer, SIGN_FAILED, TOKEN_INVALID, fail, isRecord, type Answer, type ApiCall, type Envelope, type Route } from './api_registry';
 import { certificateFor } from './certificate';
 import { registerEndpoints } from './endpoints';
 import { hasValidSign } from './sign';
@@ -76,6 +76,10 @@ function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void 
 }
 
 function sendAnswer(res: ServerResponse, answer: Answer, httpStatus?: number): void {
+  if (answer instanceof DropAnswer) {
+    res.socket?.destroy();
+    return;
+  }
   if (answer instanceof RawAnswer) {
     if (res.destroyed) return;
     res.writeHead(httpStatus ?? answer.httpStatus, { 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' });
@@ -99,7 +103,7 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
 }
 
 /** The envelope a test scripted, or undefined when the script only delays the real endpoint. */
-function scriptedBody(s: ScriptedAnswer): Answer | undefined {
+function scriptedBody(s: ScriptedAnswer): Envelope | RawAnswer | undefined {
   if (s.rawBody !== undefined) return new RawAnswer(s.rawBody, s.contentType, s.httpStatus);
   if ('json' in s) return new RawAnswer(JSON.stringify(s.json), 'application/json; charset=utf-8', s.httpStatus);
   if (s.status === undefined && s.message === undefined && s.data === undefined && s.extra === undefined) return undefined;
@@ -126,7 +130,7 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
       timers.add(t);
     });
 
-  async function sendSlowly(res: ServerResponse, answer: Answer, httpStatus: number | undefined, ms: number): Promise<void> {
+  async function sendSlowly(res: ServerResponse, answer: Envelope | RawAnswer, httpStatus: number | undefined, ms: number): Promise<void> {
     const raw = answer instanceof RawAnswer ? answer : new RawAnswer(JSON.stringify(answer), 'application/json; charset=utf-8');
     const body = Buffer.from(raw.body);
     res.writeHead(httpStatus ?? raw.httpStatus, { 'Content-Type': raw.contentType, 'Cache-Control': 'no-store', 'Content-Length': body.length });

@@ -8,11 +8,22 @@ export interface PickedAsset {
   /** The photo library's id of the asset. */
   id: string;
   type: 'image' | 'video';
+  /** The file name the library gives it, with its real extension ("IMG_0001.jpg"); its address often has none. */
+  name: string;
+}
+
+/** Album names as the gallery should show them: each key is replaced by its value, pair after pair. */
+export type AlbumNameReplacements = ReadonlyArray<readonly [key: string, value: string]>;
+
+export interface GalleryRequest {
+  maxAssets: number;
+  requestType: AssetRequestType;
+  albumNames?: AlbumNameReplacements;
 }
 
 export interface AssetPicker {
   /** The gallery picker: at most `maxAssets` assets of `requestType`, in the order picked; [] when the user backs out. */
-  pickFromGallery(opts: { maxAssets: number; requestType: AssetRequestType }): Promise<PickedAsset[]>;
+  pickFromGallery(opts: GalleryRequest): Promise<PickedAsset[]>;
   /** The camera screen; null when the user leaves without a capture. */
   capture(opts: { enableRecording: boolean; onlyEnableRecording: boolean }): Promise<PickedAsset | null>;
   /** A "file://" address (a blob or page address in the browser) of the asset's file; null when the library no longer has it. */
@@ -21,7 +32,7 @@ export interface AssetPicker {
 
 /** The host's gallery and camera plug-in (its Android side lives in the host app). */
 export interface ZoAssetPickerPlugin {
-  pickAssets(options: { maxAssets: number; requestType: AssetRequestType }): Promise<{ assets: PickedAsset[] }>;
+  pickAssets(options: { maxAssets: number; requestType: AssetRequestType; albumNames?: AlbumNameReplacements }): Promise<{ assets: PickedAsset[] }>;
   capture(options: { enableRecording: boolean; onlyEnableRecording: boolean }): Promise<{ asset?: PickedAsset | null }>;
   fileUriOf(options: { id: string }): Promise<{ uri?: string | null }>;
 }
@@ -44,6 +55,8 @@ export interface StandinAsset {
   /** Where the file's bytes are, e.g. a page of the stand-in server. */
   url: string;
   type?: 'image' | 'video';
+  /** The file name the library reports; the last part of `url` when absent. */
+  name?: string;
   /** The library lost it after the pick: no file can be obtained. */
   gone?: boolean;
 }
@@ -59,10 +72,20 @@ const MODULE = 'assetPicker';
 const known = new Map<string, StandinAsset>();
 let nextId = 1;
 
+function lastPart(url: string): string {
+  const path = url.replace(/[?#].*$/, '');
+  const part = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
 function remember(asset: StandinAsset): PickedAsset {
   const id = `web-asset-${nextId++}`;
   known.set(id, asset);
-  return { id, type: asset.type ?? 'image' };
+  return { id, type: asset.type ?? 'image', name: asset.name ?? lastPart(asset.url) };
 }
 
 function acceptOf(type: AssetRequestType): string {
@@ -84,12 +107,12 @@ function browserPick(accept: string, multiple: boolean, capture: boolean): Promi
 }
 
 function fromFile(file: File): PickedAsset {
-  return remember({ url: URL.createObjectURL(file), type: file.type.startsWith('video/') ? 'video' : 'image' });
+  return remember({ url: URL.createObjectURL(file), type: file.type.startsWith('video/') ? 'video' : 'image', name: file.name });
 }
 
 const webAssetPicker: AssetPicker = {
-  async pickFromGallery({ maxAssets, requestType }) {
-    recordCall(MODULE, 'pickFromGallery', { maxAssets, requestType });
+  async pickFromGallery({ maxAssets, requestType, albumNames }) {
+    recordCall(MODULE, 'pickFromGallery', albumNames ? { maxAssets, requestType, albumNames } : { maxAssets, requestType });
     const { gallery } = standin<AssetPickerStandin>(MODULE);
     if (gallery === 'cancel') return [];
     if (Array.isArray(gallery)) {

@@ -17,11 +17,15 @@ export interface DeviceInfo {
   getAndroidInfo(): Promise<AndroidDeviceInfo>;
   /** The platform's Android ID; null when it gives none. */
   getAndroidId(): Promise<string | null>;
+  /** The Android API level (Build.VERSION.SDK_INT), e.g. 34. */
+  getSdkLevel(): Promise<number>;
 }
 
 export interface DeviceInfoStandin extends AndroidDeviceInfo {
   /** A text, or null for a platform that gives none; default a per-install value. */
   androidId: string | null;
+  /** The Android API level; 34 when not given. */
+  sdkLevel: number;
   failInfo: boolean;
   failId: boolean;
 }
@@ -47,6 +51,11 @@ const nativeDeviceInfo: DeviceInfo = {
     const { identifier } = await Device.getId();
     return identifier || null;
   },
+  async getSdkLevel() {
+    const { androidSDKVersion } = await Device.getInfo();
+    if (typeof androidSDKVersion !== 'number') throw new Error('系统未提供 Android API 级别');
+    return androidSDKVersion;
+  },
 };
 
 const MODULE = 'deviceInfo';
@@ -68,6 +77,12 @@ const webDeviceInfo: DeviceInfo = {
     const s = standin<DeviceInfoStandin>(MODULE);
     if (s.failId) throw new Error('获取 Android ID 失败');
     return s.androidId === undefined ? standinAndroidId() : s.androidId;
+  },
+  async getSdkLevel() {
+    recordCall(MODULE, 'getSdkLevel');
+    const s = standin<DeviceInfoStandin>(MODULE);
+    if (s.failInfo) throw new Error('获取设备信息失败');
+    return s.sdkLevel ?? 34;
   },
 };
 

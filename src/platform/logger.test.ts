@@ -12,6 +12,7 @@ describe('one log line with its personal data masked', () => {
     ['the bridge reply and params, as one text', `{"code":200,"data":{"androidId":"${ANDROID_ID}","oId":""}}<>appDeviceInfo<>null`, [], '{"code":200,"data":{"androidId":"***3f2e","oId":""}}<>appDeviceInfo<>null'],
     ['the IP answer', '_______ipData==>>>>>>>>', [{ ip: '183.157.42.9', city: 'Hangzhou', country: 'CN', loc: '30.2936,120.1614' }], '_______ipData==>>>>>>>> {"ip":"***42.9","city":"Hangzhou","country":"CN","loc":"***1614"}'],
     ['headers nested in a request', '请求', [{ url: 'api/user/info', headers: { token: TOKEN, sign: 'd41d8cd98f00b204e9800998ecf8427e', timestamp: '1766745600' } }], '请求 {"url":"api/user/info","headers":{"token":"***7c2e","sign":"***427e","timestamp":"1766745600"}}'],
+    ['an upload ticket', '上传凭证', [{ OSSAccessKeyId: 'STUBKEY', policy: 'eyJleHBpcmF0aW9uIjoiMjAyNi0wMS0wMSJ9', Signature: 'c2lnbmF0dXJlLXZhbHVl', key: 'uploads/a' }], '上传凭证 {"OSSAccessKeyId":"STUBKEY","policy":"***MSJ9","Signature":"***bHVl","key":"uploads/a"}'],
     ['an empty token stays empty', '游客登录', [{ token: '' }], '游客登录 {"token":""}'],
     ['a short secret is masked whole', 'sign=abc123&x=1', [], 'sign=***&x=1'],
     ['key names in other spellings', '', [{ Access_Token: TOKEN, 'id-card': '110105199001011234', signerIdentity: '张三', userMobile: '13912345678' }], ' {"Access_Token":"***7c2e","id-card":"***1234","signerIdentity":"***","userMobile":"***5678"}'],

@@ -10,7 +10,7 @@ const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
 /** Keys whose values never reach the log, compared without case, "_" or "-". */
 const SECRET_KEYS = new Set([
-  'token', 'sign', 'signature', 'authorization', 'password',
+  'token', 'sign', 'signature', 'policy', 'authorization', 'password',
   'phone', 'mobile', 'tel', 'telephone', 'phonenumber',
   'idcard', 'idcardno', 'idno', 'idnumber', 'identity', 'identitycard', 'certno',
   'uuid', 'android', 'androidid', 'oaid', 'oid', 'imei', 'meid', 'imsi', 'deviceid', 'mac',

@@ -1,10 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { ok, raw, type ApiCall, type ApiRegistry } from '../api_registry';
-import { contentTypeOf } from '../static_files';
+import { ok, type ApiCall, type ApiRegistry } from '../api_registry';
 import { bannersOf, categoriesOf, imagesOf, recommendsOf, templatesOf } from '../seed/home';
-
-const MEDIA_DIR = path.resolve(import.meta.dirname, '../media/home');
 
 type Item = Record<string, unknown>;
 
@@ -73,9 +68,4 @@ export function register(api: ApiRegistry): void {
     return ok({ data: maybeBroken(call, 'recommends', pageOf(call, items, 'size')), total: items.length });
   });
 
-  // The pictures and clips the records point at.
-  for (const file of readdirSync(MEDIA_DIR)) {
-    const full = path.join(MEDIA_DIR, file);
-    api.get(`media/home/${file}`, () => raw(readFileSync(full), contentTypeOf(full)), { sign: false });
-  }
 }

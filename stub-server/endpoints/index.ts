@@ -13,9 +13,10 @@ import * as pages from './pages';
 import * as webPages from './web_pages';
 import * as home from './home';
 import * as textRisk from './text_risk';
+import * as upload from './upload';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, attribution, device, events, user, config, packages, rights, dns, pages, webPages, home, textRisk];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, attribution, device, events, user, config, packages, rights, dns, pages, webPages, home, textRisk, upload];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);

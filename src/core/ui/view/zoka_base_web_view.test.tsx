@@ -200,7 +200,8 @@ describe('ZoKaBaseWebView', () => {
   });
 
   describe('file chooser', () => {
-    const standins = (value: Record<string, unknown>) => (window.__ZO_STANDINS__ = { assetPicker: value });
+    const standins = (value: Record<string, unknown>) =>
+      (window.__ZO_STANDINS__ = { assetPicker: value, permissions: { camera: 'granted', photos: 'granted', videos: 'granted' } });
     afterEach(() => void delete window.__ZO_STANDINS__);
 
     it('offers the album or camera and answers with the files the library still has', async () => {

@@ -8,7 +8,6 @@ import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 import { CupertinoActivityIndicator } from '../../../core/ui/widget/cupertino_activity_indicator';
 import { ProgressBar } from '../../../core/ui/widget/progress_bar';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
-import { appSettings } from '../../../platform/app_settings';
 import { lifecycle } from '../../../platform/lifecycle';
 import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
@@ -33,8 +32,11 @@ function retryLaunch(launch: LaunchController): void {
   setTimeout(() => launch.appLaunch(), RETRY_DELAY_MS);
 }
 
+/** Loaded on first use: the permission helper is not part of the start-up script. */
 function openAppSettings(): void {
-  appSettings.openAppDetails().catch((e: unknown) => logger.warn('打开系统设置失败', e));
+  import('../../../core/service/app_permission/zoka_permission_utils')
+    .then((m) => m.ZoPermissionUtils.openPermissionSettings())
+    .catch((e: unknown) => logger.warn('打开系统设置失败', e));
 }
 
 /** The first-run button: on into the app, or the retry that fits what failed. */
