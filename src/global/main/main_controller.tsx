@@ -6,6 +6,7 @@ import { AppConfig } from '../launch/controller/launch_manager';
 import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
 import type { MainTabClock } from '../routes/my_route_observer';
 import { PlaceholderPage } from '../routes/placeholder_page';
+import { OneKeyManager } from '../login/controller/one_key_manager';
 
 function tabPath(tab: number): string {
   return TAB_ROUTES[tab] ?? RouteNames.main;
@@ -21,6 +22,10 @@ export class MainController extends Controller implements MainTabClock {
   constructor() {
     super();
     makeObservable(this, { currentTab: observable, tabChanged: action, recordPageEnterFromRoute: action });
+  }
+
+  override onInit(): void {
+    OneKeyManager.init();
   }
 
   /** The bottom bar's tap handler; the middle item opens the create-type dialog instead. */
