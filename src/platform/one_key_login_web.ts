@@ -4,7 +4,7 @@
  * the carrier's token service, which the stand-in server plays. Steered by the switch
  * `oneKeyLogin` (see README.md); every call is recorded.
  */
-import type { OneKeyBridge, OneKeyCustomView, OneKeyPortraitTheme, OneKeyResult, OneKeyTheme } from './one_key_login';
+import type { OneKeyBridge, OneKeyCustomView, OneKeyPortraitTheme, OneKeyResult, OneKeyTheme } from './one_key_login_types';
 import { logger } from './logger';
 import { onTestEmit, recordCall, standin } from './test_hook';
 
