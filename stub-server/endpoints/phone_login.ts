@@ -29,7 +29,6 @@ const ONE_KEY_FAILED = '一键登录失败，请使用其他方式登录';
 interface SentCode {
   code: string;
   sentAt: number;
-  expiresAt: number;
   wrongTries: number;
   used: boolean;
 }
@@ -109,11 +108,12 @@ export function register(api: ApiRegistry): void {
   const holderOf = (store: StubStore, phone: string) => store.findUser((u) => u.bound_phone === phone);
 
   /** Checks the phone's latest code and uses it up when it is right; the failure envelope otherwise. */
-  function checkCode(phone: string, code: unknown): Envelope | undefined {
+  /** The lifetime switch counts at the check, so a test can let a code it holds expire. */
+  function checkCode(store: StubStore, phone: string, code: unknown): Envelope | undefined {
     const latest = inbox.get(phone)?.at(-1);
     if (!latest) return fail(400, NO_CODE);
     if (latest.used || latest.wrongTries >= MAX_WRONG_TRIES) return fail(400, VOID_CODE);
-    if (Date.now() > latest.expiresAt) return fail(400, EXPIRED_CODE);
+    if (Date.now() - latest.sentAt > numberSwitch(store, 'smsCodeTtlMs', CODE_TTL_MS)) return fail(400, EXPIRED_CODE);
     if (code !== latest.code) {
       latest.wrongTries++;
       return fail(400, WRONG_CODE);
@@ -162,7 +162,7 @@ export function register(api: ApiRegistry): void {
     sends.set(phone, { lastSentAt: now, day: today, count: count + 1 });
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const list = inbox.get(phone) ?? [];
-    list.push({ code, sentAt: now, expiresAt: now + numberSwitch(store, 'smsCodeTtlMs', CODE_TTL_MS), wrongTries: 0, used: false });
+    list.push({ code, sentAt: now, wrongTries: 0, used: false });
     inbox.set(phone, list);
     // The demo's SMS: the code, and only the end of the number.
     if (!process.env.VITEST) console.log(`[短信] 尾号 ${phone.slice(7)} 的验证码: ${code}`);
@@ -172,11 +172,11 @@ export function register(api: ApiRegistry): void {
   });
 
   api.post('api/login/phone', (call) => {
-    const { body } = call;
+    const { body, store } = call;
     if (!isRecord(body)) return fail(400, '参数错误: 需要 JSON 对象');
     const phone = body.phone;
     if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(400, BAD_PHONE);
-    return checkCode(phone, body.code) ?? loginWith(call, phone, body.uuid);
+    return checkCode(store, phone, body.code) ?? loginWith(call, phone, body.uuid);
   });
 
   api.post(
@@ -187,7 +187,7 @@ export function register(api: ApiRegistry): void {
       if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(400, BAD_PHONE);
       const holder = holderOf(store, phone);
       if (holder && holder !== user) return fail(400, PHONE_TAKEN);
-      return checkCode(phone, body.code) ?? bindTo(user, store, phone);
+      return checkCode(store, phone, body.code) ?? bindTo(user, store, phone);
     },
     { auth: true },
   );

@@ -13,7 +13,7 @@ import { LoginTextField } from '../view/login_text_field';
 import { Gap, LoginCloseButton, LoginError } from './login_page_parts';
 import './login_page.css';
 
-function MainButton({ controller }: { controller: LoginController }) {
+const MainButton = observer(function MainButton({ controller }: { controller: LoginController }) {
   const enabled = controller.isLoginBtnEnabled;
   const tap = () => {
     if (!controller.isLoginBtnEnabled) return;
@@ -33,7 +33,7 @@ function MainButton({ controller }: { controller: LoginController }) {
       {controller.isRequesting ? <CupertinoActivityIndicator color="#FFFFFF" radius={10} /> : controller.isBindMode ? '绑定' : '登录'}
     </div>
   );
-}
+});
 
 function openLink(title: string): (e: React.MouseEvent) => void {
   return (e) => {
