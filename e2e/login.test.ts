@@ -283,6 +283,24 @@ describe('one-key login', () => {
     await expect.poll(() => hook(page, 'loginController')).toBeNull();
   });
 
+  it('review mode: the carrier page shows its check box unticked, and an unticked login only tips "请勾选下方协议"', async () => {
+    const { page, stub } = await atMain({ standins: SIM });
+    await stub.setSwitches({ isAudit: 1 });
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    await expect.poll(() => page.evaluate(() => typeof window.__zoTest?.startLogin)).toBe('function');
+    await expect.poll(async () => (await hookCalls(page, 'oneKeyLogin')).map((c) => c.method)).toEqual(['init', 'preFetchNumber']);
+    await hook(page, 'startLogin', 'create');
+    const check = page.getByTestId('onekey-check');
+    await expect.poll(() => check.getAttribute('data-checked')).toBe('false');
+    await page.getByTestId('onekey-login').click();
+    await expect.poll(() => page.getByTestId('onekey-toast').textContent()).toBe('请勾选下方协议');
+    expect(await count('carrier/token')).toBe(0);
+    await check.click();
+    await page.getByTestId('onekey-login').click();
+    await expect.poll(() => count('api/login/oneclickv2')).toBe(1);
+  });
+
   it('no pre-fetch for a signed-in user: the SMS page opens at once', async () => {
     // The device's tourist login finds this formal account, and its record is cached.
     const user = stubServer().store.addUser({ ...userPreset('formal'), uuid: 'dev-formal' });
