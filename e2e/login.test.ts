@@ -143,6 +143,12 @@ describe('SMS login', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => sendButton(page).textContent()).toBe('重新发送');
     expect(await sendButton(page).getAttribute('class')).toContain('enabled');
+
+    // Closing forgets the gated action; nothing else runs it.
+    expect(await hook(page, 'hasPendingAction')).toBe(true);
+    await page.getByTestId('login-close').click();
+    await expect.poll(() => stack(page)).toEqual(['/main']);
+    expect(await hook(page, 'hasPendingAction')).toBe(false);
   });
 
   it('review mode: the tick toggles, a title opens its link alone, an unticked login asks first; closing the dialog sends nothing, "同意并登录" ticks and submits', async () => {
@@ -281,6 +287,14 @@ describe('one-key login', () => {
     // The binding's own action ran at once, before the answer.
     expect(await hook(page, 'pendingActionRuns')).toBe(1);
     await expect.poll(() => hook(page, 'loginController')).toBeNull();
+    // The next SMS page starts clean: login mode, no "验证码错误".
+    await page.waitForTimeout(2100);
+    await hook(page, 'startLogin', 'create');
+    await expect.poll(() => page.getByTestId('onekey-page').isVisible()).toBe(true);
+    await page.getByTestId('onekey-view-phone_login').click();
+    await expect.poll(() => topRoute(page)).toBe('/login');
+    await expect.poll(() => page.getByTestId('login-main-btn').textContent()).toBe('登录');
+    expect(await page.getByText('验证码错误').count()).toBe(0);
   });
 
   it('review mode: the carrier page shows its check box unticked, and an unticked login only tips "请勾选下方协议"', async () => {

@@ -27,6 +27,12 @@ export interface OneKeyLoginStandin {
   tokenService: string;
 }
 
+/** Each call and event goes to the test log and, as a line without its values, to the console. */
+function record(method: string, args?: unknown): void {
+  recordCall(MODULE, method, args);
+  logger.debug(`一键登录替身: ${method}`);
+}
+
 function settings(): Partial<OneKeyLoginStandin> {
   return standin<OneKeyLoginStandin>(MODULE);
 }
@@ -67,12 +73,12 @@ let page: HTMLElement | undefined;
 let theme: OneKeyPortraitTheme | undefined;
 
 function emitResult(r: OneKeyResult): void {
-  recordCall(MODULE, 'onResult', { ...r, token: r.token === null ? null : '<token>' });
+  record('onResult', { ...r, token: r.token === null ? null : '<token>' });
   newest.result?.(r);
 }
 
 function emitClick(viewId: string): void {
-  recordCall(MODULE, 'onClick', { viewId });
+  record('onClick', { viewId });
   newest.click?.(viewId);
 }
 
@@ -222,7 +228,7 @@ function drawPage(t: OneKeyPortraitTheme, phone: string): HTMLElement {
   t.privacy.links.forEach((link, i) => {
     const a = el('span', { color: t.privacy.linkColor }, { 'data-testid': `onekey-link-${i}` });
     a.textContent = t.privacy.bookMarks ? `《${link.title}》` : link.title;
-    a.addEventListener('click', () => recordCall(MODULE, 'openLink', { ...link }));
+    a.addEventListener('click', () => record('openLink', { ...link }));
     line.append(a);
     if (i === 0) line.append(between);
   });
@@ -238,22 +244,22 @@ export function createStandinBridge(): OneKeyBridge {
   newest = own;
   return {
     async init(appId) {
-      recordCall(MODULE, 'init', { appId });
+      record('init', { appId });
       const code = settings().initCode ?? SUCCESS;
       return code === SUCCESS ? result(SUCCESS, '初始化成功') : result(code, '初始化失败');
     },
     async preFetchNumber() {
-      recordCall(MODULE, 'preFetchNumber');
+      record('preFetchNumber');
       if (!simNumber()) return result(NO_SIM, '未检测到SIM卡');
       const code = settings().preFetchCode ?? SUCCESS;
       return code === SUCCESS ? result(SUCCESS, '预取号成功') : result(code, '预取号失败');
     },
     async setAuthTheme(next: OneKeyTheme) {
-      recordCall(MODULE, 'setAuthTheme', next);
+      record('setAuthTheme', next);
       theme = next.portrait;
     },
     async openAuthPage() {
-      recordCall(MODULE, 'openAuthPage');
+      record('openAuthPage');
       const phone = simNumber();
       if (!phone) return result(NO_SIM, '未检测到SIM卡');
       const code = settings().openCode ?? SUCCESS;
@@ -265,15 +271,15 @@ export function createStandinBridge(): OneKeyBridge {
       return result(SUCCESS, '授权页拉起成功');
     },
     async finishAuthPage() {
-      recordCall(MODULE, 'finishAuthPage');
+      record('finishAuthPage');
       closePage();
     },
     setResultListener(listener) {
-      recordCall(MODULE, 'setResultListener');
+      record('setResultListener');
       own.result = listener;
     },
     setClickListener(listener) {
-      recordCall(MODULE, 'setClickListener');
+      record('setClickListener');
       own.click = listener;
     },
   };
