@@ -258,6 +258,9 @@ describe('one-key login', () => {
   it('"其他手机号登录" opens "/login" with the same flag; a non-1000 result only closes the page; a failed request drops its controller', async () => {
     const { page, stub } = await atMain({ standins: SIM });
     await expect.poll(async () => (await hookCalls(page, 'oneKeyLogin')).length).toBe(2);
+    // The page's clock stands still; only runFor moves it, so the 2 s window is measured exactly.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await hook(page, 'startBinding');
     await expect.poll(() => page.getByTestId('onekey-page').isVisible()).toBe(true);
     await page.getByTestId('onekey-view-phone_login').click();
@@ -268,7 +271,13 @@ describe('one-key login', () => {
     await expect.poll(() => stack(page)).toEqual(['/main']);
 
     await page.evaluate(() => Object.assign(window.__ZO_STANDINS__!.oneKeyLogin as object, { resultCode: 1011 }));
-    await page.waitForTimeout(2100);
+    // The window of the first call is still open a little under 2 s later: this call is dropped.
+    const opened = async () => (await hookCalls(page, 'oneKeyLogin')).filter((c) => c.method === 'openAuthPage').length;
+    await page.clock.runFor(1990);
+    await hook(page, 'startLogin', 'create');
+    await page.waitForTimeout(200);
+    expect(await opened()).toBe(1);
+    await page.clock.runFor(20);
     await hook(page, 'startLogin', 'create');
     await expect.poll(() => page.getByTestId('onekey-page').isVisible()).toBe(true);
     await page.getByTestId('onekey-login').click();
@@ -279,7 +288,7 @@ describe('one-key login', () => {
 
     await page.evaluate(() => Object.assign(window.__ZO_STANDINS__!.oneKeyLogin as object, { resultCode: 1000 }));
     await stub.script('api/user/oneClickBindPhone', { status: 400, message: '一键登录失败，请使用其他方式登录' });
-    await page.waitForTimeout(2100);
+    await page.clock.runFor(2100);
     await hook(page, 'startBinding');
     await expect.poll(() => page.getByTestId('onekey-page').isVisible()).toBe(true);
     await page.getByTestId('onekey-login').click();
@@ -288,7 +297,7 @@ describe('one-key login', () => {
     expect(await hook(page, 'pendingActionRuns')).toBe(1);
     await expect.poll(() => hook(page, 'loginController')).toBeNull();
     // The next SMS page starts clean: login mode, no "验证码错误".
-    await page.waitForTimeout(2100);
+    await page.clock.runFor(2100);
     await hook(page, 'startLogin', 'create');
     await expect.poll(() => page.getByTestId('onekey-page').isVisible()).toBe(true);
     await page.getByTestId('onekey-view-phone_login').click();
