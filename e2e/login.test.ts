@@ -224,6 +224,12 @@ describe('SMS login', () => {
     await phoneInput(page).fill('1381234');
     expect(await page.getByText('请输入正确的账号').isVisible()).toBe(true);
     await shot(page, 'login-phone-page');
+    // The clear button empties the field; the controller then sees "" and the error stays.
+    await page.getByTestId('login-phone').getByRole('button', { name: '清除' }).click();
+    expect(await phoneInput(page).inputValue()).toBe('');
+    expect(await page.getByText('请输入正确的账号').isVisible()).toBe(true);
+    await phoneInput(page).fill(PHONE);
+    expect(await page.getByText('请输入正确的账号').count()).toBe(0);
     await page.getByTestId('login-close').click();
     await expect.poll(() => stack(page)).toEqual(['/main']);
   });
