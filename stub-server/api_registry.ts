@@ -91,9 +91,13 @@ export function raw(body: string | Buffer, contentType?: string, httpStatus?: nu
   return new RawAnswer(body, contentType, httpStatus);
 }
 
+/** A control path of an endpoint module ("__stub/..."): answers JSON for tests and the demo. */
+export type ControlHandler = (call: { query: Record<string, string>; body: unknown; store: StubStore }) => unknown;
+
 /** The endpoints, by method and path; endpoint modules add theirs through `register(api)`. */
 export class ApiRegistry {
   private routes = new Map<string, Route>();
+  private controls = new Map<string, ControlHandler>();
   private resetHooks: Array<() => void> = [];
 
   get(path: string, handler: ApiHandler<UserCall>, options: RouteOptions & { auth: true }): void;
@@ -115,6 +119,17 @@ export class ApiRegistry {
   /** Runs when tests reset the server, for endpoints that keep state of their own. */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
+  }
+
+  /** Adds a control path, e.g. `api.control('GET', '__stub/sms/inbox', ...)`; never logged. */
+  control(method: 'GET' | 'POST', path: string, handler: ControlHandler): void {
+    const key = `${method} ${path.replace(/^\/+/, '')}`;
+    if (this.controls.has(key)) throw new Error(`重复注册的控制接口: ${key}`);
+    this.controls.set(key, handler);
+  }
+
+  findControl(method: string, path: string): ControlHandler | undefined {
+    return this.controls.get(`${method} ${path}`);
   }
 
   find(method: string, path: string): Route | undefined {

@@ -41,6 +41,11 @@ export class StubClient {
     return this.call('POST', 'users', fields);
   }
 
+  /** The SMS codes the server sent to a phone, oldest first. */
+  smsInbox(phone: string): Promise<Array<{ code: string; sentAt: number }>> {
+    return this.call('GET', `sms/inbox?phone=${encodeURIComponent(phone)}`);
+  }
+
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}/__stub/${path}`, {
       method,

@@ -173,6 +173,8 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
     }
     if (key === 'GET __stub/switches') return sendJson(res, 200, store.switches);
     if (key === 'POST __stub/users') return sendJson(res, 200, store.addUser(isRecord(body) ? body : {}));
+    const control = api.findControl(method, path);
+    if (control) return sendJson(res, 200, control({ query: Object.fromEntries(url.searchParams), body, store }));
     sendJson(res, 404, { error: `没有这个控制接口: ${key}` });
   }
 

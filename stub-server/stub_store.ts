@@ -123,6 +123,14 @@ export class StubStore {
     return undefined;
   }
 
+  /** Hands the user a fresh token; the old one belongs to nobody from now on. */
+  renewToken(user: StubUser): string {
+    this.users.delete(user.token);
+    user.token = randomBytes(16).toString('hex');
+    this.users.set(user.token, user);
+    return user.token;
+  }
+
   /** Forgets a token (logout, account deletion). */
   removeUser(token: string): void {
     this.users.delete(token);

@@ -14,6 +14,8 @@ const defaults = {
   ipLocationBaseUrl: 'https://ipinfo.io/',
   /** Access token of the IP-location service (14 lowercase hexadecimal digits). */
   ipLocationToken: '3f9a2c7e1b5d08',
+  /** App id of the carrier's one-key login SDK (8 characters). */
+  oneKeyAppId: 'k7Qm2xVd',
 } as const;
 
 function env(name: string): string | undefined {
@@ -52,5 +54,8 @@ export const BuildSettings = {
   },
   get ipLocationToken(): string {
     return env('VITE_IP_LOCATION_TOKEN') ?? defaults.ipLocationToken;
+  },
+  get oneKeyAppId(): string {
+    return env('VITE_ONE_KEY_APP_ID') ?? defaults.oneKeyAppId;
   },
 };

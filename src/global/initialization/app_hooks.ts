@@ -1,6 +1,8 @@
 import { HttpUtils } from '../../core/network/http_utils';
 import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
 import { ZoAscribeUtil } from '../attribution/zo_ascribe_util';
+import { UserController } from '../user/user';
+import { logger } from '../../platform/logger';
 
 /** Gives the core layer the app parts it hands work to. Runs once at start, before any request. */
 export function installAppHooks(): void {
@@ -9,5 +11,12 @@ export function installAppHooks(): void {
   ZoNavRouterUtils.webViewOpener = async (title, url) => {
     const { ZoKaBaseWebView } = await import('../../core/ui/view/zoka_base_web_view');
     void ZoKaBaseWebView.open(title, url);
+  };
+  // The login screens and the carrier SDK are fetched at the first login, off the start-up bundle.
+  UserController.login = (source, opts) => {
+    import('../login/controller/login_manager').then(
+      ({ LoginManager }) => LoginManager.login(source, opts),
+      (e: unknown) => logger.error('登录模块加载失败', e),
+    );
   };
 }

@@ -7,6 +7,7 @@ import { HomeVideoController } from '../../video/main/controller/home_video_cont
 import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
 import type { MainTabClock } from '../routes/my_route_observer';
 import { PlaceholderPage } from '../routes/placeholder_page';
+import { OneKeyManager } from '../login/controller/one_key_manager';
 
 function tabPath(tab: number): string {
   return TAB_ROUTES[tab] ?? RouteNames.main;
@@ -22,6 +23,10 @@ export class MainController extends Controller implements MainTabClock {
   constructor() {
     super();
     makeObservable(this, { currentTab: observable, tabChanged: action, recordPageEnterFromRoute: action });
+  }
+
+  override onInit(): void {
+    OneKeyManager.init();
   }
 
   /**

@@ -74,11 +74,11 @@ describe('AppPages.routes', () => {
 
     const onLoginSuccess = vi.fn();
     void nav.toNamed(RouteNames.login, { isBind: true, onLoginSuccess });
-    expect(registry.tryFind(LoginController)).toMatchObject({ isBind: true, onLoginSuccess });
+    expect(registry.tryFind(LoginController)).toMatchObject({ isBindMode: true, onLoginSuccessCallback: onLoginSuccess });
     nav.back();
     expect(registry.isRegistered(LoginController)).toBe(false);
     void nav.toNamed(RouteNames.loginPhone);
-    expect(registry.find(LoginController)).toMatchObject({ isBind: false, onLoginSuccess: undefined });
+    expect(registry.find(LoginController)).toMatchObject({ isBindMode: false, onLoginSuccessCallback: null });
   });
 
   it.each([

@@ -28,8 +28,8 @@ function buildRoutes(): RouteDef[] {
   return [
     { name: RouteNames.launch, page: LaunchPage },
     lazyRoute(RouteNames.main, () => import('../main/main_placeholder_page').then((m) => m.MainPlaceholderPage), () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
-    lazyRoute(RouteNames.login, placeholder, () => import('../login/binding/login_binding').then((m) => new m.LoginBinding()), 'slideUp'),
-    lazyRoute(RouteNames.loginPhone, placeholder, () => import('../login/binding/login_binding').then((m) => new m.LoginBinding())),
+    lazyRoute(RouteNames.login, () => import('../login/page/login_page').then((m) => m.LoginPage), () => import('../login/binding/login_binding').then((m) => new m.LoginBinding()), 'slideUp'),
+    lazyRoute(RouteNames.loginPhone, () => import('../login/page/login_phone_page').then((m) => m.LoginPhonePage), () => import('../login/binding/login_binding').then((m) => new m.LoginBinding())),
     lazyRoute(RouteNames.guide, placeholder),
     lazyRoute(RouteNames.userProfile, placeholder, () => import('../../profile/main/binding/profile_binding').then((m) => new m.ProfileBinding())),
     lazyRoute(RouteNames.recordDetail, placeholder, () => import('../../profile/record/record_detail_binding').then((m) => new m.RecordDetailBinding())),

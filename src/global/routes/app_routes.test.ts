@@ -20,7 +20,7 @@ function typeChecks(): void {
   void nav.offAllNamed(RouteNames.payCenterPage, { guide: true, preview_payload: 'video' });
   // @ts-expect-error the category page's index is a number
   void nav.offNamedUntil(RouteNames.videoDetail, () => false, { index: '0', image: [], video: [], title: '', id: 1 });
-  void nav.toNamed(RouteNames.login, { isBind: true, showClose: true, onLoginSuccess: null }, { willPop: () => false });
+  void nav.toNamed(RouteNames.login, { isBind: true, onLoginSuccess: null }, { willPop: () => false });
 
   expectTypeOf(nav.offNamed(RouteNames.main)).toEqualTypeOf<Promise<undefined>>();
   expectTypeOf(nav.toNamed(RouteNames.bankCardSelectPage, { orderno: 'N1' })).toEqualTypeOf<Promise<unknown>>();

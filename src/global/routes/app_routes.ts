@@ -35,7 +35,6 @@ interface Plain {
 
 export interface LoginArgs {
   isBind?: boolean;
-  showClose?: boolean;
   onLoginSuccess?: (() => void) | null;
 }
 

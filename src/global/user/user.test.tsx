@@ -10,6 +10,7 @@ import { GlobalBinding } from '../launch/controller/launch_manager';
 import { PayController } from '../pay/controller/pay_controller';
 import { PayPreviewLayout, PayPreviewMedia, PayPreviewPayload } from '../pay/bean/pay_preview_media';
 import { LoginController } from '../login/controller/login_controller';
+import { LoginManager } from '../login/controller/login_manager';
 import { UserController } from './user';
 import { UserInfoBean } from './user_bean';
 
@@ -21,6 +22,7 @@ const api = setUpInProcessApi({ toasts: 'spy' });
 async function start(prefs: Record<string, string> = {}): Promise<UserController> {
   await freshProcess(api, prefs);
   new GlobalBinding().dependencies();
+  UserController.login = (source, opts) => LoginManager.login(source, opts);
   return registry.put(new UserController(), { permanent: true });
 }
 
@@ -164,8 +166,8 @@ describe('UserController checks and jumps', () => {
     expect(nav.currentRoute).toBe(runsNow ? '' : '/login');
     if (runsNow) return;
     // The SMS fallback opens without a way back to this controller.
-    expect(nav.top?.args).toEqual({ isBind: false, showClose: true, onLoginSuccess: null });
-    expect(registry.find(LoginController).onLoginSuccess).toBeUndefined();
+    expect(nav.top?.args).toEqual({ isBind: false, onLoginSuccess: null });
+    expect(registry.find(LoginController).onLoginSuccessCallback).toBeNull();
     expect(user.pendingAction).toBe(action);
     // A second check replaces the kept action; a login success runs it once.
     const second = vi.fn();

@@ -6,7 +6,6 @@ import { Toast } from '../../core/ui/widget/toast';
 import { isJsonMap, readMap, type JsonMap } from '../../core/util/json_reader';
 import type { LaunchInfoBean } from '../launch/bean/launch_info_bean';
 import { PayData } from '../launch/controller/launch_manager';
-import { LoginManager } from '../login/controller/login_manager';
 import type { PayPreviewPayload } from '../pay/bean/pay_preview_media';
 import { RouteNames } from '../routes/app_routes';
 import { UserInfoBean } from './user_bean';
@@ -24,6 +23,8 @@ export interface LaunchFlow {
 export class UserController extends Controller {
   /** The registered launch controller, if any; set by the launch controller's module, which imports this one. */
   static findLaunchFlow: () => LaunchFlow | undefined = () => undefined;
+  /** The login entry; the app sets it at start, so that the login code stays out of the start-up script. */
+  static login: (source: string, opts: { onSuccess: (token: string) => void }) => void = () => logger.error('登录入口未设置');
 
   /** Absent until a record is restored or loaded. */
   userInfo: UserInfoBean | undefined = undefined;
@@ -156,7 +157,7 @@ export class UserController extends Controller {
   checkPreLogin(action: () => void, { source = '' }: { source?: string } = {}): void {
     if (this.isVisitor) {
       this.pendingAction = action;
-      LoginManager.login(source, { onSuccess: (token) => this._executePendingAction(token) });
+      UserController.login(source, { onSuccess: (token) => this._executePendingAction(token) });
       return;
     }
     action();

@@ -1,4 +1,4 @@
-import { registry, type Binding } from '../../../core/kit';
+import { registry, type Binding, type RouteEntry } from '../../../core/kit';
 import { RouteNames } from '../../routes/app_routes';
 import { argFlag, routeArgs } from '../../routes/route_args';
 import { LoginController } from '../controller/login_controller';
@@ -8,7 +8,22 @@ export class LoginBinding implements Binding {
   dependencies(args: unknown): void {
     // "/login_phone" takes what "/login" takes.
     const map = routeArgs(RouteNames.login, args);
-    const onLoginSuccess = typeof map.onLoginSuccess === 'function' ? (map.onLoginSuccess as () => void) : undefined;
-    registry.put(new LoginController({ onLoginSuccess, isBind: argFlag(map, 'isBind') }));
+    const onLoginSuccess = typeof map.onLoginSuccess === 'function' ? (map.onLoginSuccess as () => void) : null;
+    registry.put(new LoginController({ isBindMode: argFlag(map, 'isBind'), onLoginSuccessCallback: onLoginSuccess }));
   }
+}
+
+/**
+ * The login pages' controller: the registered one, else one the binding makes from the page's
+ * route arguments. One made that late still goes when its route does.
+ */
+export function loginControllerFor(route: RouteEntry): LoginController {
+  if (!registry.isRegistered(LoginController)) {
+    new LoginBinding().dependencies(route.args);
+    const made = registry.find(LoginController);
+    route.onLeave(() => {
+      if (registry.tryFind(LoginController) === made) registry.delete(LoginController);
+    });
+  }
+  return registry.find(LoginController);
 }

@@ -2,7 +2,7 @@ import { OneKeyManager } from './one_key_manager';
 
 /** The app's login entry: every "log in first" goes through here. */
 export class LoginManager {
-  static login(source: string, { binding = false, onSuccess }: { binding?: boolean; onSuccess?: (token: string) => void } = {}): void {
-    OneKeyManager.instance.onekeyLogin(binding, onSuccess, source);
+  static login(source: string | null, { binding = false, onSuccess }: { binding?: boolean; onSuccess?: (token: string) => void } = {}): void {
+    OneKeyManager.onekeyLogin(binding, onSuccess, source);
   }
 }
