@@ -10,10 +10,11 @@ import * as rights from './rights';
 import * as dns from './dns';
 import * as login from './login';
 import * as pages from './pages';
+import * as pay from './pay';
 import * as webPages from './web_pages';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, attribution, device, events, user, config, packages, rights, dns, pages, webPages];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, attribution, device, events, user, config, packages, pay, rights, dns, pages, webPages];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { HttpUtils, type ApiEnvelope } from '../network/http_utils';
 import { LoadingDialog } from '../ui/dialog/loading_dialog';
 import { NovelDialog } from '../ui/dialog/diolog_view';
@@ -121,6 +121,9 @@ export class PayManager {
   ) {
     makeObservable(this, {
       packageIndex: observable,
+      // Replaced whole; observed so that a view reading them follows each rebuild.
+      vipPayMethods: observableRef,
+      tokenPayMethods: observableRef,
       vipPayMethodIndex: observable,
       tokenPayMethodIndex: observable,
       refreshVipPayMethods: action,

@@ -1,6 +1,7 @@
 import { HttpUtils } from '../../core/network/http_utils';
 import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
 import { ZoAscribeUtil } from '../attribution/zo_ascribe_util';
+import { installPayHooks } from '../pay/pay_hooks';
 
 /** Gives the core layer the app parts it hands work to. Runs once at start, before any request. */
 export function installAppHooks(): void {
@@ -10,4 +11,5 @@ export function installAppHooks(): void {
     const { ZoKaBaseWebView } = await import('../../core/ui/view/zoka_base_web_view');
     void ZoKaBaseWebView.open(title, url);
   };
+  installPayHooks();
 }
