@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { ListenerSet, pluginUnsubscribe } from './listener_set';
-import { onTestEmit, recordCall, standin } from './test_hook';
+import { recordCall, standin } from './test_hook';
 
 /** The WeChat SDK's pay request, filled from the server's order. */
 export interface WechatPayRequest {
@@ -45,25 +44,11 @@ export interface Wechat {
   /** Registers the app with the WeChat SDK; true when the SDK accepted it. */
   register(opts: { appId: string; universalLink: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  /** Starts a payment; its outcome comes on the response stream. */
-  pay(req: WechatPayRequest): Promise<void>;
-  launchMiniProgram(req: WechatMiniProgramRequest): Promise<void>;
-  /** The SDK's response stream; `onError` hears a failure of the stream itself. Returns the unsubscribe. */
-  listen(onResponse: (r: WechatResponse) => void, onError: (e: unknown) => void): () => void;
 }
-
-/**
- * What the stand-in's WeChat app does with a payment (`pay`) or a mini-program (`miniProgram`):
- * "success", "cancel", "fail" (error code -1), a number (that error code), "error" (the stream
- * fails), "none" (no answer ever comes); the mini-program also takes `{errCode, extMsg}`.
- */
-export type WechatOutcome = 'success' | 'cancel' | 'fail' | 'error' | 'none' | number | { errCode?: number; extMsg?: string | null };
 
 export interface WechatStandin {
   registerFails: boolean;
   installed: boolean;
-  pay: WechatOutcome;
-  miniProgram: WechatOutcome;
 }
 
 const nativeWechat: Wechat = {
@@ -73,33 +58,9 @@ const nativeWechat: Wechat = {
   async isInstalled() {
     return (await ZoWechat.isInstalled()).value;
   },
-  pay: (req) => ZoWechat.pay(req),
-  launchMiniProgram: (req) => ZoWechat.launchMiniProgram(req),
-  listen(onResponse, onError) {
-    const a = pluginUnsubscribe(ZoWechat.addListener('response', onResponse), '微信回调');
-    const b = pluginUnsubscribe(ZoWechat.addListener('responseError', (e) => onError(new Error(e.message))), '微信回调');
-    return () => {
-      a();
-      b();
-    };
-  },
 };
 
 const MODULE = 'wechat';
-const responses = new ListenerSet<WechatResponse>();
-const streamErrors = new ListenerSet<unknown>();
-
-function answer(kind: WechatResponse['kind'], outcome: WechatOutcome | undefined): void {
-  if (outcome === 'none') return;
-  // The SDK answers when the user comes back from WeChat: later than the call.
-  queueMicrotask(() => {
-    if (outcome === 'error') return streamErrors.notify(new Error('微信回调流异常'));
-    if (typeof outcome === 'object') return responses.notify({ kind, errCode: outcome.errCode ?? 0, extMsg: outcome.extMsg });
-    const errCode = typeof outcome === 'number' ? outcome : outcome === 'cancel' ? -2 : outcome === 'fail' ? -1 : 0;
-    const extMsg = kind === 'launchMiniProgram' ? (outcome === 'cancel' ? 'cancel' : errCode === 0 ? 'success' : 'fail') : undefined;
-    responses.notify({ kind, errCode, extMsg });
-  });
-}
 
 const webWechat: Wechat = {
   async register(opts) {
@@ -111,29 +72,7 @@ const webWechat: Wechat = {
     recordCall(MODULE, 'isInstalled');
     return standin<WechatStandin>(MODULE).installed ?? true;
   },
-  async pay(req) {
-    recordCall(MODULE, 'pay', { ...req });
-    answer('pay', standin<WechatStandin>(MODULE).pay ?? 'success');
-  },
-  async launchMiniProgram(req) {
-    recordCall(MODULE, 'launchMiniProgram', { ...req });
-    answer('launchMiniProgram', standin<WechatStandin>(MODULE).miniProgram ?? 'success');
-  },
-  listen(onResponse, onError) {
-    const a = responses.add(onResponse);
-    const b = streamErrors.add(onError);
-    return () => {
-      a();
-      b();
-    };
-  },
 };
 
-// emit('wechat', 'response', {kind, errCode, extMsg}) delivers any answer; emit('wechat', 'error') fails the stream.
-onTestEmit(MODULE, (event, payload) => {
-  if (event === 'error') return streamErrors.notify(new Error('微信回调流异常'));
-  if (event !== 'response') throw new Error(`wechat 不支持的测试事件: ${event}`);
-  responses.notify({ kind: 'pay', errCode: 0, ...(payload as Partial<WechatResponse>) });
-});
-
+/** Registration and the installed check; the payment side is in wechat_pay.ts, off the start-up script. */
 export const wechat: Wechat = Capacitor.isNativePlatform() ? nativeWechat : webWechat;

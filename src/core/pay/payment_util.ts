@@ -1,6 +1,7 @@
 import { alipay, type AlipayResult } from '../../platform/alipay';
 import { logger } from '../../platform/logger';
-import { wechat, type WechatResponse } from '../../platform/wechat';
+import type { WechatResponse } from '../../platform/wechat';
+import { wechatPay } from '../../platform/wechat_pay';
 import type { AliPayOrderBean } from './bean/ali_pay_order_bean';
 import type { WxPayOrderBean } from './bean/wx_pay_order_bean';
 import type { YeepayPayOrderBean } from './bean/yeepay_pay_order_bean';
@@ -53,11 +54,11 @@ export class PaymentUtil {
 
   wxPay(bean: WxPayOrderBean): void {
     const i = bean.info;
-    started('微信支付', wechat.pay({ appId: i.appid, partnerId: i.partnerid, prepayId: i.prepayid, packageValue: i.package_, nonceStr: i.noncestr, timeStamp: i.timestamp, sign: i.sign }));
+    started('微信支付', wechatPay.pay({ appId: i.appid, partnerId: i.partnerid, prepayId: i.prepayid, packageValue: i.package_, nonceStr: i.noncestr, timeStamp: i.timestamp, sign: i.sign }));
   }
 
   wxMiniProgramPay(bean: YeepayPayOrderBean): void {
-    started('微信小程序支付', wechat.launchMiniProgram({ username: bean.info.miniProgramOrgId, path: bean.info.prePayTn, miniProgramType: 0 }));
+    started('微信小程序支付', wechatPay.launchMiniProgram({ username: bean.info.miniProgramOrgId, path: bean.info.prePayTn, miniProgramType: 0 }));
   }
 
   aliPay(bean: AliPayOrderBean): void {
@@ -69,7 +70,7 @@ export class PaymentUtil {
     this.cancelSubscribeWXPayResp();
     let stop: () => void = () => {};
     const subscription: Subscription = { cancel: () => stop() };
-    stop = wechat.listen(
+    stop = wechatPay.listen(
       (r) => {
         const action = sortWechatResponse(r);
         if (action) actions[action]();

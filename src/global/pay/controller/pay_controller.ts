@@ -3,6 +3,8 @@ import { Controller, nav, registry, type RouteEntry } from '../../../core/kit';
 import { PayManager, type PayHost } from '../../../core/pay/pay_manager';
 import { isJsonMap } from '../../../core/util/json_reader';
 import { PayData } from '../../launch/controller/launch_manager';
+import { OneKeyManager } from '../../login/controller/one_key_manager';
+import { IntergralRecordController } from '../../../profile/integral/intergral_record_controller';
 import { RouteNames } from '../../routes/app_routes';
 import { argFlag, argText, routeArgs } from '../../routes/route_args';
 import type { IntegralPayListBean } from '../bean/integral_pay_list_bean';
@@ -19,6 +21,13 @@ export enum PayType {
 }
 
 export type PayPackageBean = VipTypeBean | IntegralPayListBean;
+
+/** The points history reloads its first page when it is open. */
+function refreshPointsHistory(): void {
+  const records = registry.tryFind(IntergralRecordController);
+  // The points history brings its reload with its own screen; until then there is nothing to call.
+  (records as Partial<{ fetchCreditsItemList(refresh: boolean): void }> | undefined)?.fetchCreditsItemList?.(true);
+}
 
 const STYLE_MARK = 'pay_center_page__';
 const DEFAULT_LANDING = 'pay_center_page__0__1';
@@ -78,8 +87,8 @@ export class PayController extends Controller {
   private host(): PayHost {
     return {
       isVisitor: () => this.userController.isVisitor,
-      bindPhone: (onSuccess) => PayEnvironment.bindPhone('pay_success', onSuccess),
-      reloadAfterPay: () => void this.userController.reloadUserInfo({ successAction: () => PayEnvironment.refreshPointsHistory() }),
+      bindPhone: (onSuccess) => OneKeyManager.instance.onekeyLogin(true, () => onSuccess(), 'pay_success'),
+      reloadAfterPay: () => void this.userController.reloadUserInfo({ successAction: () => refreshPointsHistory() }),
       openCustomerService: () => PayEnvironment.openCustomerService(),
       reportPurchaseClick: () => PayEnvironment.reportEvent('Purchase_click'),
       selectBankCard: (orderno) => nav.toNamed(RouteNames.bankCardSelectPage, { orderno }),

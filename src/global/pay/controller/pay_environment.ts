@@ -31,8 +31,4 @@ export const PayEnvironment = {
   /** The main shell's customer service when it is registered, else the "在线客服" link. */
   openCustomerService: (): void => {},
   reportEvent: (pageTag: string): void => void pageTag,
-  /** Refreshes the points history when its controller is registered. */
-  refreshPointsHistory: (): void => {},
-  /** One-key phone binding of a tourist; `onSuccess` runs only when the carrier page reports success. */
-  bindPhone: (source: string, onSuccess: () => void): void => void [source, onSuccess],
 };
