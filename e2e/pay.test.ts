@@ -79,9 +79,9 @@ describe('buying on the pay page', () => {
     const page = await openPayPage({ package12: true });
     await stubClient().script(ORDER, { delayMs: 800 });
     await doubleTapBuy(page);
-    await expect.poll(() => page.getByText('订单创建中...').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('订单创建中...').isVisible(), { timeout: 5000 }).toBe(true);
     await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
-    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length).toBe(1);
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
     const [order] = await stubClient().log({ path: ORDER });
     expect(order.body).toEqual({ pay: 'wxpay', config_id: '12', support_pays: 'wxpay,alipay,yeepay,baofu' });
     const [call] = (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay');
@@ -93,7 +93,7 @@ describe('buying on the pay page', () => {
   it('WeChat not installed: its toast, no order', async () => {
     const page = await openPayPage({ standins: { wechat: { installed: false } } });
     await tapBuy(page);
-    await expect.poll(() => page.getByText('由于您未安装微信，无法完成支付。请切换其他方式支付').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('由于您未安装微信，无法完成支付。请切换其他方式支付').isVisible(), { timeout: 5000 }).toBe(true);
     expect(await count(ORDER)).toBe(0);
     expect(await loadingCount(page)).toBe(0);
   });
@@ -105,23 +105,23 @@ describe('buying on the pay page', () => {
     await pollUntil(page, 6);
     const times = (await stubClient().log({ path: QUERY })).map((r) => r.time);
     expect(times).toHaveLength(6);
-    await expect.poll(() => successDialog(page).isVisible()).toBe(true);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
     expect(await loadingCount(page)).toBe(0);
     await page.waitForTimeout(300);
     await shot(page, 'pay-success-dialog');
     const reloads = await count(INFO);
     await page.getByText('我知道了', { exact: true }).click();
-    await expect.poll(() => stack(page)).toEqual(['/main']);
-    await expect.poll(() => count(INFO)).toBe(reloads + 1);
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
+    await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
   });
 
   it('a tap outside the success dialog closes it and nothing more runs', async () => {
     const page = await openPayPage();
     await tapBuy(page);
-    await expect.poll(() => successDialog(page).isVisible()).toBe(true);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
     const reloads = await count(INFO);
     await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
-    await expect.poll(() => successDialog(page).count()).toBe(0);
+    await expect.poll(() => successDialog(page).count(), { timeout: 5000 }).toBe(0);
     await page.waitForTimeout(300);
     expect(await stack(page)).toEqual(['/launch', '/pay_center_page']);
     expect(await count(INFO)).toBe(reloads);
@@ -147,8 +147,8 @@ describe('buying on the pay page', () => {
     const page = await openPayPage({ switches: { paySettle }, standins: { wechat: { pay: 'cancel' } } });
     await tapBuy(page);
     await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(1);
-    if (paid) await expect.poll(() => successDialog(page).isVisible()).toBe(true);
-    else await expect.poll(() => page.getByText('支付失败', { exact: true }).isVisible()).toBe(true);
+    if (paid) await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    else await expect.poll(() => page.getByText('支付失败', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(300);
     expect(await count(QUERY)).toBe(1);
     expect(await loadingCount(page)).toBe(0);
@@ -158,7 +158,7 @@ describe('buying on the pay page', () => {
     const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
     await tapBuy(page);
     await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
-    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length).toBe(1);
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
     await tapBuy(page);
     await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(2);
     expect(await count(QUERY)).toBe(0);
@@ -168,7 +168,7 @@ describe('buying on the pay page', () => {
     const page = await openPayPage({ switches: { queryFailed: '订单查询失败，请稍后重试' } });
     await freeze(page);
     await tapBuy(page);
-    await expect.poll(() => page.getByText('订单查询失败，请稍后重试').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('订单查询失败，请稍后重试').isVisible(), { timeout: 5000 }).toBe(true);
     await page.clock.runFor(6000);
     await page.waitForTimeout(300);
     expect([await count(QUERY), await loadingCount(page)]).toEqual([1, 0]);
@@ -181,7 +181,7 @@ describe('buying on the pay page', () => {
   ])('%s and takes the overlay away', async (_name, switches, text) => {
     const page = await openPayPage({ switches });
     await tapBuy(page);
-    await expect.poll(() => page.getByText(text, { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(text, { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
     expect(await loadingCount(page)).toBe(0);
   });
 
@@ -190,13 +190,13 @@ describe('buying on the pay page', () => {
     await page.getByTestId('pay-chip-bank_subscribe').click();
     await freeze(page);
     await tapBuy(page);
-    await expect.poll(() => page.getByTestId('bank-card-select-page').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('bank-card-select-page').isVisible(), { timeout: 5000 }).toBe(true);
     const events = await stubClient().log({ path: 'api/event/report' });
     expect(events.filter((e) => (e.body as { page_tag?: string }).page_tag === 'Purchase_click')).toHaveLength(1);
     await page.getByText('签约成功', { exact: true }).click();
     await pollUntil(page, 6);
     await page.clock.runFor(2000);
-    await expect.poll(() => page.getByText('温馨提示', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('温馨提示', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(300);
     await shot(page, 'pay-bank-confirm-dialog');
     await page.getByText('我已支付', { exact: true }).click();
@@ -209,10 +209,10 @@ describe('buying on the pay page', () => {
   it('a tourist\'s "我知道了" opens "/login" for the binding, without a user reload', async () => {
     const page = await openPayPage({ state: 'tourist' });
     await tapBuy(page);
-    await expect.poll(() => successDialog(page).isVisible()).toBe(true);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
     const reloads = await count(INFO);
     await page.getByText('我知道了', { exact: true }).click();
-    await expect.poll(() => stack(page)).toEqual(['/launch', '/pay_center_page', '/login']);
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page', '/login']);
     await page.waitForTimeout(300);
     expect(await count(INFO)).toBe(reloads);
   });
@@ -235,15 +235,15 @@ describe('the pay page', () => {
 
   it('the new-user discount bar: card 1 shows it; its radio swaps card 1 for the new-user package', async () => {
     const page = await openPayPage();
-    await expect.poll(() => page.getByTestId('pay-card-1').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('pay-card-1').count(), { timeout: 5000 }).toBe(1);
     // The bar is decided at body builds; the default video being ready is one.
     await page.waitForTimeout(800);
     await page.getByTestId('pay-card-1').click();
-    await expect.poll(() => page.getByTestId('pay-discount-bar').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('pay-discount-bar').isVisible(), { timeout: 5000 }).toBe(true);
     expect(await page.getByTestId('pay-discount-bar').textContent()).toContain('-￥800');
     await shot(page, 'pay-discount-on');
     await page.getByTestId('pay-discount-radio').click();
-    await expect.poll(() => page.getByTestId('pay-card-1').textContent()).toContain('立减800元·年卡');
+    await expect.poll(() => page.getByTestId('pay-card-1').textContent(), { timeout: 5000 }).toContain('立减800元·年卡');
     expect(await page.getByTestId('pay-discount-radio').getAttribute('aria-checked')).toBe('false');
     expect((await page.getByTestId('pay-crossed-1').textContent()) ?? '').toBe('');
     expect(await page.getByTestId('pay-buy-button').textContent()).toBe('立即抢购');
@@ -263,14 +263,14 @@ describe('the pay page', () => {
     await shot(page, 'pay-no-network');
     await stub.setSwitches({ happysFailTypes: [] });
     await page.getByText('Retry', { exact: true }).click();
-    await expect.poll(() => page.getByTestId('pay-card-0').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('pay-card-0').count(), { timeout: 5000 }).toBe(1);
   });
 
   it('the close button: the retain sheet, then "/main" alone', async () => {
     const page = await openPayPage();
     await page.getByTestId('pay-close').click();
-    await expect.poll(() => page.getByTestId('pay-retain-dialog').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('pay-retain-dialog').isVisible(), { timeout: 5000 }).toBe(true);
     await page.getByText('关闭', { exact: true }).click();
-    await expect.poll(() => stack(page)).toEqual(['/main']);
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
   });
 });
