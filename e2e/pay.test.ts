@@ -28,7 +28,8 @@ async function openPayPage({ standins = {}, switches = {}, state = 'formal', pac
   if (state === 'formal') await stub.addUser({ uuid: DEVICE_ID, state: 'formal' });
   if (package12) {
     const item = { ...vipPackages[1], id: 12, pay_types: 'wxpay,alipay', pays: { wxpay: 1, alipay: 1, yeepay: 0, bank_subscribe: 0 } };
-    await stub.script('api/vip/happys', { data: { items: [item, ...vipPackages.slice(2)], pays: { wxpay: 1, alipay: 1 } } });
+    // Both lists (vip_type 1 and 2) get it, as their requests may reach the server in either order.
+    await stub.script('api/vip/happys', { data: { items: [item, ...vipPackages.slice(2)], pays: { wxpay: 1, alipay: 1 } }, times: 2 });
   }
   const { page } = await openApp({
     prefs: RETURNING,
@@ -59,8 +60,8 @@ function doubleTapBuy(page: Page): Promise<void> {
 }
 
 async function tapBuy(page: Page): Promise<void> {
-  // The button pulses, so it never holds still for an ordinary click.
-  await page.getByTestId('pay-buy-button').getByRole('button').click({ force: true });
+  // The button pulses, so it never holds still for an ordinary click; the tap goes to it directly.
+  await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
 }
 
 /** Runs the polling waits one by one while queries `from` to `to` go out. */
