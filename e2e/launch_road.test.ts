@@ -48,11 +48,11 @@ describe('returning user', () => {
     expect(await page.getByTestId('launch-button').count()).toBe(0);
     expect(await page.getByTestId('launch-status').count()).toBe(0);
     await expect.poll(() => topRoute(page)).toBe('/pay_center_page');
-    // Uncovered again, the video still stays paused.
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => stack(page)).toEqual(['/launch']);
     await page.waitForTimeout(300);
     expect((await videoState(page))?.paused).toBe(true);
+    // Opened with isBackHome: closing it leaves "/main" alone.
+    await page.getByTestId('pay-close').click();
+    await expect.poll(() => stack(page)).toEqual(['/main']);
   });
 
   it.each<[string, number, string[]]>([

@@ -29,7 +29,7 @@ it('adds the translation tables at start: a key looked up in "en" gives its Engl
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/launch');
   const tr = (key: string, lang?: string, country?: string) =>
     page.evaluate(([k, l, c]) => (window.__zoTest!.translate as (k: string, l?: string, c?: string) => string)(k, l, c), [key, lang, country] as const);
-  expect(await tr('首页', 'en')).toBe('Home');
+  await expect.poll(() => tr('首页', 'en')).toBe('Home');
   expect(await tr('取消', 'en', 'US')).toBe('Cancel');
   expect(await tr('language_show', 'ja')).toBe('日本語');
   // The app's own locale, and a language without a table, give the Chinese phrase.

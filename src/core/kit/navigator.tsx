@@ -26,6 +26,8 @@ export interface RouteModule {
 export interface RouteDef {
   name: string;
   transition?: Transition;
+  /** The back guard of every push of this route that gives none (a page the back key never leaves). */
+  willPop?: WillPop;
   page?: ComponentType;
   binding?: Binding;
   load?: () => Promise<RouteModule>;
@@ -212,7 +214,7 @@ export class Navigator<M = RouteMap> {
   private makePage(name: string, args: RouteArgs, opts: PageOptions = {}): RouteEntry {
     const { def, module } = this.slot(name);
     const Page = module!.page;
-    const entry = new RouteEntry(name, args ?? {}, 'page', def.transition ?? this.defaultTransition, () => <Page />, false, 'transparent', opts.willPop, opts.exitTransition);
+    const entry = new RouteEntry(name, args ?? {}, 'page', def.transition ?? this.defaultTransition, () => <Page />, false, 'transparent', opts.willPop ?? def.willPop, opts.exitTransition);
     const binding = module!.binding;
     if (binding) {
       const before = registry.registeredKeys();

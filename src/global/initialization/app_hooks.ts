@@ -3,6 +3,7 @@ import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
 import { ZoAscribeUtil } from '../attribution/zo_ascribe_util';
 import { UserController } from '../user/user';
 import { logger } from '../../platform/logger';
+import { installPayHooks } from '../pay/pay_hooks';
 
 /** Gives the core layer the app parts it hands work to. Runs once at start, before any request. */
 export function installAppHooks(): void {
@@ -19,4 +20,5 @@ export function installAppHooks(): void {
       (e: unknown) => logger.error('登录模块加载失败', e),
     );
   };
+  installPayHooks();
 }

@@ -4,7 +4,6 @@ import { Toast } from '../../core/ui/widget/toast';
 import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
 import { AppTranslations, translationsStore, zhCN } from '../../core/service/app_translations';
-import { translationTables } from '../other/language/translation_tables';
 import { AppTheme } from '../../core/ui/theme';
 import { logger } from '../../platform/logger';
 import { AppPages } from '../routes/app_pages';
@@ -19,12 +18,19 @@ interface ShellOptions {
 
 let shellStarted = false;
 
-/** The app's locale is zh_CN whatever the device says; the tables go into the store all the same. */
-function startTranslations(translations: AppTranslations): void {
+/**
+ * The app's locale is zh_CN whatever the device says; the tables go into the store all the same.
+ * No screen looks a text up in them, so they are fetched beside the first screen instead of
+ * riding in the start-up script.
+ */
+function startTranslations(): void {
   translationsStore.locale = zhCN;
   translationsStore.fallbackLocale = zhCN;
   translationsStore.supportedLocales = [zhCN];
-  translationsStore.addTranslations(translations.keys);
+  import('../other/language/translation_tables').then(
+    ({ translationTables }) => translationsStore.addTranslations(new AppTranslations(translationTables).keys),
+    (e: unknown) => logger.warn('翻译表加载失败', e),
+  );
 }
 
 /** Sets up the navigator once: routes, observers, initial binding and the first route. */
@@ -33,7 +39,7 @@ export function startAppShell({ initialBinding }: ShellOptions = {}): void {
   shellStarted = true;
   initScreenScaler();
   AppTheme.apply();
-  startTranslations(new AppTranslations(translationTables));
+  startTranslations();
   document.documentElement.lang = 'zh-CN';
   document.title = 'VorlinAI';
   nav.defaultTransition = 'fade';

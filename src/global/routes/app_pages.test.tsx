@@ -7,12 +7,17 @@ import { ProfileController } from '../../profile/main/controller/profile_control
 import { LoginController } from '../login/controller/login_controller';
 import { BankCardSelectController } from '../pay/controller/bank_card_select_controller';
 import { PayController } from '../pay/controller/pay_controller';
+import { installPayHooks } from '../pay/pay_hooks';
+import { GlobalBinding } from '../launch/controller/launch_manager';
+import { UserController } from '../user/user';
 import { LaunchController } from '../launch/controller/launch_controller';
 import { MainController } from '../main/main_controller';
 import { PageRouteService } from './page_route_service';
 import { AppPages } from './app_pages';
 import { RouteNames } from './app_routes';
 
+// As at app start: the pay screens find the user store and the launch flow through their hooks.
+installPayHooks();
 
 beforeEach(() => {
   registry.reset();
@@ -88,6 +93,9 @@ describe('AppPages.routes', () => {
     [{ url: '', preview_payload: { items: [{ cover_url: 'https://cdn/c.jpg' }] } }, { url: 'https://cdn/c.jpg' }],
     [{ preview_payload: 'not a map' }, { url: '', previewPayload: undefined }],
   ])('the pay controller reads %j', async (args, expected) => {
+    // The pay controller needs the stores and the user, as at app start.
+    new GlobalBinding().dependencies();
+    registry.put(new UserController(), { permanent: true });
     void looseNav.toNamed('/pay_center_page', args);
     await vi.waitFor(() => expect(registry.isRegistered(PayController)).toBe(true));
     expect(registry.find(PayController)).toMatchObject(expected);

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Binding, RouteDef, RouteModule, Transition } from '../../core/kit';
+import type { Binding, RouteDef, RouteModule, Transition, WillPop } from '../../core/kit';
 import { LaunchPage } from '../launch/page/launch_page';
 import { RouteNames, type AppRouteName } from './app_routes';
 import { PlaceholderPage } from './placeholder_page';
@@ -14,13 +14,16 @@ const placeholder = (): Promise<ComponentType> => Promise.resolve(PlaceholderPag
  * A route off the launch road: its page and its binding (with the controller it registers) are
  * fetched by dynamic imports at its first push, so they add nothing to the start-up script.
  */
-function lazyRoute(name: AppRouteName, page: () => Promise<ComponentType>, binding?: () => Promise<Binding>, transition?: Transition): RouteDef {
+function lazyRoute(name: AppRouteName, page: () => Promise<ComponentType>, binding?: () => Promise<Binding>, transition?: Transition, willPop?: WillPop): RouteDef {
   const load = async (): Promise<RouteModule> => {
     const [pageComponent, routeBinding] = await Promise.all([page(), binding?.()]);
     return { page: pageComponent, binding: routeBinding };
   };
-  return transition ? { name, load, transition } : { name, load };
+  return { name, load, ...(transition && { transition }), ...(willPop && { willPop }) };
 }
+
+/** The back key does nothing on the pay page: only its close button or a payment leaves it. */
+const stayOnBack: WillPop = () => false;
 
 let routes: RouteDef[] | undefined;
 
@@ -38,8 +41,18 @@ function buildRoutes(): RouteDef[] {
     lazyRoute(RouteNames.orderManagement, placeholder, () => import('../../profile/order/order_management_binding').then((m) => new m.OrderManagementBinding())),
     lazyRoute(RouteNames.orderHistory, placeholder, () => import('../../profile/order/order_history_binding').then((m) => new m.OrderHistoryBinding())),
     lazyRoute(RouteNames.create, placeholder, () => import('../../create/create_binding').then((m) => new m.CreateBinding())),
-    lazyRoute(RouteNames.payCenterPage, placeholder, () => import('../pay/binding/pay_binding').then((m) => new m.PayBinding()), 'slideUp'),
-    lazyRoute(RouteNames.bankCardSelectPage, placeholder, () => import('../pay/binding/bank_card_select_binding').then((m) => new m.BankCardSelectBinding())),
+    lazyRoute(
+      RouteNames.payCenterPage,
+      () => import('../pay/page/pay_center_page').then((m) => m.PayCenterPage),
+      () => import('../pay/binding/pay_binding').then((m) => new m.PayBinding()),
+      'slideUp',
+      stayOnBack,
+    ),
+    lazyRoute(
+      RouteNames.bankCardSelectPage,
+      () => import('../pay/page/bank_card_select_page').then((m) => m.BankCardSelectPage),
+      () => import('../pay/binding/bank_card_select_binding').then((m) => new m.BankCardSelectBinding()),
+    ),
     lazyRoute(RouteNames.creditsItemList, placeholder, () => import('../../profile/integral/intergral_record_binding').then((m) => new m.IntergralRecordBinding())),
     lazyRoute(RouteNames.videoDetail, placeholder, () => import('../../video/main/binding/video_detail_binding').then((m) => new m.VideoDetailBinding())),
     lazyRoute(RouteNames.caseCreate, placeholder, () => import('../../video/main/binding/video_create_binding').then((m) => new m.VideoCreateBinding())),

@@ -8,12 +8,15 @@ import { LaunchController } from '../launch/controller/launch_controller';
 import { LaunchInfoBean } from '../launch/bean/launch_info_bean';
 import { GlobalBinding } from '../launch/controller/launch_manager';
 import { PayController } from '../pay/controller/pay_controller';
+import { installPayHooks } from '../pay/pay_hooks';
 import { PayPreviewLayout, PayPreviewMedia, PayPreviewPayload } from '../pay/bean/pay_preview_media';
 import { LoginController } from '../login/controller/login_controller';
 import { LoginManager } from '../login/controller/login_manager';
 import { UserController } from './user';
 import { UserInfoBean } from './user_bean';
 
+// As at app start: the pay screens find the user store and the launch flow through their hooks.
+installPayHooks();
 
 const INFO = 'api/user/info';
 const api = setUpInProcessApi({ toasts: 'spy' });

@@ -1,0 +1,280 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { vipPackages } from '../stub-server/seed/packages';
+import { hookCalls, openApp, shot, stub as stubClient } from './support/harness';
+import { RECOMMENDS, stack } from './support/launch_helpers';
+
+// No daily recommendation dialog over "/main" when a purchase lands there.
+beforeEach(() => stubClient().script(RECOMMENDS, { data: { data: [] }, times: 3 }));
+
+const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
+const ORDER = 'api/vip/orderv2';
+const QUERY = 'api/vip/query';
+const INFO = 'api/user/info';
+const DEVICE_ID = 'e2e-pay-device';
+
+interface PayPageOptions {
+  /** The stand-ins' switch (the device is fixed, so a test may give it a formal user). */
+  standins?: Record<string, unknown>;
+  /** The stand-in server's switches, set before the app starts. */
+  switches?: Record<string, unknown>;
+  /** The user the device's tourist login finds; a tourist when absent. */
+  state?: 'formal' | 'tourist';
+  /** Package "12" (WeChat and Alipay) before the seeded ones. */
+  package12?: boolean;
+}
+
+/** A returning user who is not VIP: the pay page comes over the launch page (with isBackHome). */
+async function openPayPage({ standins = {}, switches = {}, state = 'formal', package12 = false }: PayPageOptions = {}): Promise<Page> {
+  const stub = stubClient();
+  await stub.setSwitches({ launchPage: 0, ...switches });
+  if (state === 'formal') await stub.addUser({ uuid: DEVICE_ID, state: 'formal' });
+  if (package12) {
+    const item = { ...vipPackages[1], id: 12, pay_types: 'wxpay,alipay', pays: { wxpay: 1, alipay: 1, yeepay: 0, bank_subscribe: 0 } };
+    // Both lists (vip_type 1 and 2) get it, as their requests may reach the server in either order.
+    await stub.script('api/vip/happys', { data: { items: [item, ...vipPackages.slice(2)], pays: { wxpay: 1, alipay: 1 } }, times: 2 });
+  }
+  const { page } = await openApp({
+    prefs: RETURNING,
+    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, ...standins },
+  });
+  await expect.poll(() => stack(page), { timeout: 10000 }).toEqual(['/launch', '/pay_center_page']);
+  await expect.poll(() => page.getByTestId('pay-card-0').count(), { timeout: 8000 }).toBe(1);
+  return page;
+}
+
+/** Fakes the page's timers from now on; the polling waits then move only with `runFor`. */
+async function freeze(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+async function count(path: string): Promise<number> {
+  return (await stubClient().log({ path })).length;
+}
+
+/** Two taps in the same task, as a quick double tap lands before anything is drawn. */
+function doubleTapBuy(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('[data-testid="pay-buy-button"] [role="button"]')!;
+    button.click();
+    button.click();
+  });
+}
+
+async function tapBuy(page: Page): Promise<void> {
+  // The button pulses, so it never holds still for an ordinary click; the tap goes to it directly.
+  await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
+}
+
+/** Runs the polling waits one by one while queries `from` to `to` go out. */
+async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
+  for (let i = from; i <= to; i++) {
+    await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(i);
+    if (i < to) await page.clock.runFor(2000);
+  }
+}
+
+const loadingCount = (page: Page) => page.getByTestId('loading-dialog').count();
+const successDialog = (page: Page) => page.getByTestId('pay-success-dialog');
+
+describe('buying on the pay page', () => {
+  it('WeChat: the overlay, one order for a double tap, one pay call with the order\'s package', async () => {
+    const page = await openPayPage({ package12: true });
+    await stubClient().script(ORDER, { delayMs: 800 });
+    await doubleTapBuy(page);
+    await expect.poll(() => page.getByText('订单创建中...').isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
+    const [order] = await stubClient().log({ path: ORDER });
+    expect(order.body).toEqual({ pay: 'wxpay', config_id: '12', support_pays: 'wxpay,alipay,yeepay,baofu' });
+    const [call] = (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay');
+    expect(call.args).toMatchObject({ packageValue: 'Sign=WXPay', appId: 'wx5f3c2d1e0b9a8c7d' });
+    await page.waitForTimeout(300);
+    expect(await count(ORDER)).toBe(1);
+  });
+
+  it('WeChat not installed: its toast, no order', async () => {
+    const page = await openPayPage({ standins: { wechat: { installed: false } } });
+    await tapBuy(page);
+    await expect.poll(() => page.getByText('由于您未安装微信，无法完成支付。请切换其他方式支付').isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await count(ORDER)).toBe(0);
+    expect(await loadingCount(page)).toBe(0);
+  });
+
+  it('paid after five "PAYING": six queries 2 s apart under one overlay, the dialog; "我知道了" reloads the user and goes to "/main"', async () => {
+    const page = await openPayPage({ switches: { paySettle: 5 } });
+    await freeze(page);
+    await tapBuy(page);
+    await pollUntil(page, 6);
+    const times = (await stubClient().log({ path: QUERY })).map((r) => r.time);
+    expect(times).toHaveLength(6);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await loadingCount(page)).toBe(0);
+    await page.waitForTimeout(300);
+    await shot(page, 'pay-success-dialog');
+    const reloads = await count(INFO);
+    await page.getByText('我知道了', { exact: true }).click();
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
+    await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
+  });
+
+  it('a tap outside the success dialog closes it and nothing more runs', async () => {
+    const page = await openPayPage();
+    await tapBuy(page);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    const reloads = await count(INFO);
+    await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => successDialog(page).count(), { timeout: 5000 }).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['/launch', '/pay_center_page']);
+    expect(await count(INFO)).toBe(reloads);
+  });
+
+  it('never paid: six queries, then silence and no user reload; a second success meanwhile adds no query', async () => {
+    const page = await openPayPage({ switches: { paySettle: 'never' } });
+    await freeze(page);
+    await tapBuy(page);
+    await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(1);
+    await page.evaluate(() => window.__zoTest!.emit('wechat', 'response', { kind: 'pay', errCode: 0 }));
+    await pollUntil(page, 6);
+    const reloads = await count(INFO);
+    await page.clock.runFor(4000);
+    await page.waitForTimeout(300);
+    expect([await count(QUERY), await loadingCount(page), await successDialog(page).count(), await count(INFO)]).toEqual([6, 0, 0, reloads]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['paid: the one query finds it and the dialog shows', 0, true],
+    ['unpaid: "支付失败"', 'never', false],
+  ])('a cancel in WeChat, %s', async (_name, paySettle, paid) => {
+    const page = await openPayPage({ switches: { paySettle }, standins: { wechat: { pay: 'cancel' } } });
+    await tapBuy(page);
+    await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(1);
+    if (paid) await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    else await expect.poll(() => page.getByText('支付失败', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(300);
+    expect(await count(QUERY)).toBe(1);
+    expect(await loadingCount(page)).toBe(0);
+  });
+
+  it('no answer from WeChat: no query, and the next tap makes one order', async () => {
+    const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
+    await tapBuy(page);
+    await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
+    await tapBuy(page);
+    await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(2);
+    expect(await count(QUERY)).toBe(0);
+  });
+
+  it('a failed query: one toast, no more queries', async () => {
+    const page = await openPayPage({ switches: { queryFailed: '订单查询失败，请稍后重试' } });
+    await freeze(page);
+    await tapBuy(page);
+    await expect.poll(() => page.getByText('订单查询失败，请稍后重试').isVisible(), { timeout: 5000 }).toBe(true);
+    await page.clock.runFor(6000);
+    await page.waitForTimeout(300);
+    expect([await count(QUERY), await loadingCount(page)]).toEqual([1, 0]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refused order shows its message', { orderRefused: '套餐已下架' }, '套餐已下架'],
+    ['an order answer without a map shows the order text', { orderDataBroken: true }, '没有该商品订单，请重试'],
+    ['an unknown call method shows the order text', { payCallMethod: 'unionpay' }, '没有该商品订单，请重试'],
+  ])('%s and takes the overlay away', async (_name, switches, text) => {
+    const page = await openPayPage({ switches });
+    await tapBuy(page);
+    await expect.poll(() => page.getByText(text, { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await loadingCount(page)).toBe(0);
+  });
+
+  it('bank card: "Purchase_click", polling, "温馨提示" after six "PAYING"; "我已支付" polls again and no dialog follows', async () => {
+    const page = await openPayPage({ switches: { paySettle: 'never' } });
+    await page.getByTestId('pay-chip-bank_subscribe').click();
+    await freeze(page);
+    await tapBuy(page);
+    await expect.poll(() => page.getByTestId('bank-card-select-page').isVisible(), { timeout: 5000 }).toBe(true);
+    const events = await stubClient().log({ path: 'api/event/report' });
+    expect(events.filter((e) => (e.body as { page_tag?: string }).page_tag === 'Purchase_click')).toHaveLength(1);
+    await page.getByText('签约成功', { exact: true }).click();
+    await pollUntil(page, 6);
+    await page.clock.runFor(2000);
+    await expect.poll(() => page.getByText('温馨提示', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, 'pay-bank-confirm-dialog');
+    await page.getByText('我已支付', { exact: true }).click();
+    await pollUntil(page, 12, 7);
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(300);
+    expect([await count(QUERY), await page.getByText('温馨提示', { exact: true }).count(), await loadingCount(page)]).toEqual([12, 0, 0]);
+  });
+
+  it('a tourist\'s "我知道了" opens "/login" for the binding, without a user reload', async () => {
+    const page = await openPayPage({ state: 'tourist' });
+    await tapBuy(page);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    const reloads = await count(INFO);
+    await page.getByText('我知道了', { exact: true }).click();
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page', '/login']);
+    await page.waitForTimeout(300);
+    expect(await count(INFO)).toBe(reloads);
+  });
+});
+
+describe('the pay page', () => {
+  it.each<[string, string | undefined, string]>([
+    ['style 0 from the default landing page', undefined, '0'],
+    ['style 1 from "pay_center_page__1__2"', 'pay_center_page__1__2', '1'],
+  ])('%s', async (_name, landingPage, style) => {
+    const page = await openPayPage({ switches: landingPage ? { landingPage } : {} });
+    expect(await page.getByTestId('pay-center-page').getAttribute('data-style')).toBe(style);
+    await page.waitForTimeout(600);
+    await shot(page, `pay-style-${style}`);
+    // The back key does nothing here.
+    await page.evaluate(() => window.__zoTest!.emit('backButton', 'press'));
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['/launch', '/pay_center_page']);
+  });
+
+  it('the new-user discount bar: card 1 shows it; its radio swaps card 1 for the new-user package', async () => {
+    const page = await openPayPage();
+    await expect.poll(() => page.getByTestId('pay-card-1').count(), { timeout: 5000 }).toBe(1);
+    // The bar is decided at body builds; the default video being ready is one.
+    await page.waitForTimeout(800);
+    await page.getByTestId('pay-card-1').click();
+    await expect.poll(() => page.getByTestId('pay-discount-bar').isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await page.getByTestId('pay-discount-bar').textContent()).toContain('-￥800');
+    await shot(page, 'pay-discount-on');
+    await page.getByTestId('pay-discount-radio').click();
+    await expect.poll(() => page.getByTestId('pay-card-1').textContent(), { timeout: 5000 }).toContain('立减800元·年卡');
+    expect(await page.getByTestId('pay-discount-radio').getAttribute('aria-checked')).toBe('false');
+    expect((await page.getByTestId('pay-crossed-1').textContent()) ?? '').toBe('');
+    expect(await page.getByTestId('pay-buy-button').textContent()).toBe('立即抢购');
+    await shot(page, 'pay-discount-off');
+    await tapBuy(page);
+    await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
+    expect(((await stubClient().log({ path: ORDER }))[0].body as { config_id: string }).config_id).toBe('302');
+  });
+
+  it('a failed package load shows "Retry", which loads them again', async () => {
+    const stub = stubClient();
+    await stub.setSwitches({ launchPage: 0, happysFailTypes: [1] });
+    await stub.addUser({ uuid: DEVICE_ID, state: 'formal' });
+    const { page } = await openApp({ prefs: RETURNING, standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } } } });
+    await expect.poll(() => page.getByText('Retry', { exact: true }).isVisible(), { timeout: 10000 }).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, 'pay-no-network');
+    await stub.setSwitches({ happysFailTypes: [] });
+    await page.getByText('Retry', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('pay-card-0').count(), { timeout: 5000 }).toBe(1);
+  });
+
+  it('the close button: the retain sheet, then "/main" alone', async () => {
+    const page = await openPayPage();
+    await page.getByTestId('pay-close').click();
+    await expect.poll(() => page.getByTestId('pay-retain-dialog').isVisible(), { timeout: 5000 }).toBe(true);
+    await page.getByText('关闭', { exact: true }).click();
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
+  });
+});

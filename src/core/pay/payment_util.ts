@@ -1,0 +1,110 @@
+import { alipay, type AlipayResult } from '../../platform/alipay';
+import { logger } from '../../platform/logger';
+import type { WechatResponse } from '../../platform/wechat';
+import { wechatPay } from '../../platform/wechat_pay';
+import type { AliPayOrderBean } from './bean/ali_pay_order_bean';
+import type { WxPayOrderBean } from './bean/wx_pay_order_bean';
+import type { YeepayPayOrderBean } from './bean/yeepay_pay_order_bean';
+
+/** The three ways a payment SDK's answer is sorted. */
+export interface PayResultActions {
+  onError: () => void;
+  onFailure: () => void;
+  onSuccess: () => void;
+}
+
+/** One listening to a result stream; `cancel` stops it. */
+interface Subscription {
+  cancel(): void;
+}
+
+/** A WeChat answer as an action: pay answers by their code, mini-program returns by "extMsg" first; other kinds count for nothing. */
+export function sortWechatResponse(r: WechatResponse): keyof PayResultActions | undefined {
+  if (r.kind === 'pay') return r.errCode === 0 ? 'onSuccess' : 'onFailure';
+  if (r.kind !== 'launchMiniProgram') return undefined;
+  const ext = (r.extMsg ?? '').toLowerCase();
+  if (ext.includes('cancel') || r.errCode !== 0) return 'onFailure';
+  return ext.includes('success') ? 'onSuccess' : 'onFailure';
+}
+
+export function sortAlipayResult(r: AlipayResult): keyof PayResultActions {
+  return r.resultStatus === 9000 ? 'onSuccess' : 'onFailure';
+}
+
+function started(what: string, call: Promise<void>): void {
+  // A call that fails to start gives no result; the engine has already taken its overlay away.
+  call.catch((e: unknown) => logger.error(`${what}调起失败`, e));
+}
+
+/**
+ * The one app-wide object between the order engine and the payment SDKs. It holds at most one
+ * subscription per SDK result stream: a new subscriber replaces the old one.
+ */
+export class PaymentUtil {
+  private static _instance: PaymentUtil | undefined;
+
+  static get instance(): PaymentUtil {
+    return (PaymentUtil._instance ??= new PaymentUtil());
+  }
+
+  wxPayRespSubscription: Subscription | undefined;
+  aliPayRespSubscription: Subscription | undefined;
+
+  private constructor() {}
+
+  wxPay(bean: WxPayOrderBean): void {
+    const i = bean.info;
+    started('微信支付', wechatPay.pay({ appId: i.appid, partnerId: i.partnerid, prepayId: i.prepayid, packageValue: i.package_, nonceStr: i.noncestr, timeStamp: i.timestamp, sign: i.sign }));
+  }
+
+  wxMiniProgramPay(bean: YeepayPayOrderBean): void {
+    started('微信小程序支付', wechatPay.launchMiniProgram({ username: bean.info.miniProgramOrgId, path: bean.info.prePayTn, miniProgramType: 0 }));
+  }
+
+  aliPay(bean: AliPayOrderBean): void {
+    started('支付宝支付', alipay.pay(bean.info.orderInfo, { showLoading: bean.info.isShowPayLoading }));
+  }
+
+  /** Listens to WeChat's answers; an error on the stream ends the subscription. */
+  subscribeWXPayResp(actions: PayResultActions): void {
+    this.cancelSubscribeWXPayResp();
+    let stop: () => void = () => {};
+    const subscription: Subscription = { cancel: () => stop() };
+    stop = wechatPay.listen(
+      (r) => {
+        const action = sortWechatResponse(r);
+        if (action) actions[action]();
+      },
+      (e) => {
+        logger.warn('微信回调流出错，订阅结束', e);
+        stop();
+        if (this.wxPayRespSubscription === subscription) this.wxPayRespSubscription = undefined;
+        actions.onError();
+      },
+    );
+    this.wxPayRespSubscription = subscription;
+  }
+
+  /** Listens to Alipay's results; an error on the stream does not end it. */
+  subscribeAliPayResp(actions: PayResultActions): void {
+    this.cancelSubscribeAliPayResp();
+    const stop = alipay.listen(
+      (r) => actions[sortAlipayResult(r)](),
+      (e) => {
+        logger.warn('支付宝回调流出错', e);
+        actions.onError();
+      },
+    );
+    this.aliPayRespSubscription = { cancel: stop };
+  }
+
+  cancelSubscribeWXPayResp(): void {
+    this.wxPayRespSubscription?.cancel();
+    this.wxPayRespSubscription = undefined;
+  }
+
+  cancelSubscribeAliPayResp(): void {
+    this.aliPayRespSubscription?.cancel();
+    this.aliPayRespSubscription = undefined;
+  }
+}
