@@ -5,15 +5,9 @@ import type { RecordedCall } from '../../src/platform/test_hook';
 import type { VideoPlayerStats } from '../../src/platform/video_player';
 import { hookCalls, openApp, stubServer, topRoute, type OpenAppOptions } from './harness';
 
-export interface FeedItem {
-  url?: unknown;
-  coverUrl?: unknown;
-  interactive?: boolean;
-  showProgressBar?: boolean;
-  playbackScope?: string;
-  localPath?: string;
-  height?: number;
-}
+import type { PreviewFeedItem as FeedItem } from '../../src/core/ui/page/preview_feed_page';
+
+export type { FeedItem };
 
 /** A clip of the stand-in server, made unique per card by a query. */
 export const clip = (name: string, card: number | string) => `${stubServer().httpsUrl}/media/clips/${name}.mp4?card=${card}`;

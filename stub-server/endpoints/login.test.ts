@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StubClient } from '../client';
-import { startStubServer, type StubServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test_server';
 import { signOf } from '../sign';
 
-let server: StubServer;
-let stub: StubClient;
-
-beforeAll(async () => {
-  server = await startStubServer();
-  stub = new StubClient(server);
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => stub.reset());
+const live = withTestServer();
 
 /** POSTs as the app does, signed over the timestamp with the given token ("" for the tourist login). */
 async function post(path: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
   const timestamp = String(Math.floor(Date.now() / 1000));
-  const res = await fetch(`${server.httpUrl}/${path}`, {
+  const res = await fetch(`${live.server.httpUrl}/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', timestamp, token, sign: signOf(timestamp, token) },
     body: JSON.stringify(body),
@@ -37,13 +26,13 @@ describe('api/login/tourist', () => {
     expect(again).toEqual(a);
     expect(b.user_id).not.toBe(a.user_id);
     expect(a).toMatchObject({ is_vip: 0, is_formal: 0, is_audit: 0, ver_config: { launch_page: 1, landing_page: 'pay_center_page__0__1' } });
-    const info = await fetch(`${server.httpUrl}/api/user/info`, { headers: signedHeaders(a.token as string) });
+    const info = await fetch(`${live.server.httpUrl}/api/user/info`, { headers: signedHeaders(a.token as string) });
     expect(((await info.json()) as { data: { user_id: number } }).data.user_id).toBe(a.user_id);
   });
 
   it('answers for a user a test added with that device uuid, and follows the switches', async () => {
-    const vip = await stub.addUser({ uuid: 'dev-vip', state: 'vip' });
-    await stub.setSwitches({ launchPage: 0, isAudit: 1, touristZouniplugin: [{ method: 'oceanengineEvent', params: { event_type: 'active' } }] });
+    const vip = await live.stub.addUser({ uuid: 'dev-vip', state: 'vip' });
+    await live.stub.setSwitches({ launchPage: 0, isAudit: 1, touristZouniplugin: [{ method: 'oceanengineEvent', params: { event_type: 'active' } }] });
     const answer = await tourist('dev-vip');
     expect(answer.data).toMatchObject({ user_id: vip.id, token: vip.token, is_vip: 1, is_formal: 1, is_audit: 1, ver_config: { launch_page: 0 } });
     expect(answer.zouniplugin).toEqual([{ method: 'oceanengineEvent', params: { event_type: 'active' } }]);

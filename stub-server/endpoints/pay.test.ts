@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StubClient } from '../client';
-import { startStubServer, type StubServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test_server';
 import { signOf } from '../sign';
 
-let server: StubServer;
-let stub: StubClient;
-
-beforeAll(async () => {
-  server = await startStubServer();
-  stub = new StubClient(server);
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => stub.reset());
+const live = withTestServer();
 
 function headers(token: string): Record<string, string> {
   const timestamp = String(Math.floor(Date.now() / 1000));
@@ -22,7 +11,7 @@ function headers(token: string): Record<string, string> {
 }
 
 async function call(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${server.httpUrl}/${path}`, { method, headers: headers(token), body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(`${live.server.httpUrl}/${path}`, { method, headers: headers(token), body: body === undefined ? undefined : JSON.stringify(body) });
   return (await res.json()) as Record<string, unknown>;
 }
 
@@ -31,8 +20,8 @@ const data = (envelope: Record<string, unknown>) => envelope.data as Record<stri
 
 describe('orders', () => {
   it('a VIP order is "PAYING" for the steered number of queries, then "SUCCESS", and its user is VIP from then on', async () => {
-    const { token } = await stub.addUser({ state: 'formal' });
-    await stub.setSwitches({ paySettle: 2 });
+    const { token } = await live.stub.addUser({ state: 'formal' });
+    await live.stub.setSwitches({ paySettle: 2 });
     const made = data(await order(token, 'api/vip/orderv2', 'wxpay', '101'));
     expect(made).toMatchObject({ pay: 'wxpay', amount: '19.9', is_subscribe_h5: 0, call_method: 'wxpay' });
     expect(Object.keys(made.info as object)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign', 'packageValue']);
@@ -43,14 +32,14 @@ describe('orders', () => {
   });
 
   it('a points order credits its points and logs them; another user cannot query it', async () => {
-    const user = await stub.addUser({ state: 'formal' });
-    const other = await stub.addUser({ state: 'formal' });
+    const user = await live.stub.addUser({ state: 'formal' });
+    const other = await live.stub.addUser({ state: 'formal' });
     const made = data(await order(user.token, 'api/IntegralVip/orderv2', 'alipay', '401'));
     expect(made).toMatchObject({ call_method: 'alipay', info: { isShowPayLoading: true } });
     expect((await call('POST', 'api/IntegralVip/query', other.token, { id: made.id })).status).toBe(400);
     expect(data(await call('POST', 'api/IntegralVip/query', user.token, { id: made.id })).order_status).toBe('SUCCESS');
     expect(data(await call('GET', 'api/user/info', user.token))).toMatchObject({ integral: 420 });
-    expect(server.store.userByToken(user.token)?.integralLogs).toMatchObject([{ integral: 300 }]);
+    expect(live.server.store.userByToken(user.token)?.integralLogs).toMatchObject([{ integral: 300 }]);
   });
 
   it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
@@ -58,18 +47,18 @@ describe('orders', () => {
     ['a failed subscription', { paySettle: { subscribeFail: '支付失败' } }, 'wxpay', { order_status: 'PAYING', msg: '支付失败', is_subscribe: 1 }],
     ['a bank-card order', { paySettle: 'never' }, 'bank_subscribe', { order_status: 'PAYING', msg: '' }],
   ])('%s', async (_name, switches, pay, answer) => {
-    const { token } = await stub.addUser({ state: 'formal' });
-    await stub.setSwitches(switches);
+    const { token } = await live.stub.addUser({ state: 'formal' });
+    await live.stub.setSwitches(switches);
     const made = data(await order(token, 'api/vip/orderv2', pay, '102'));
     if (pay === 'bank_subscribe') expect(made.call_method).toBe('baofu');
     expect(data(await call('POST', 'api/vip/query', token, { id: made.id }))).toMatchObject(answer);
   });
 
   it('answers the failure switches', async () => {
-    const { token } = await stub.addUser({ state: 'formal' });
-    await stub.setSwitches({ orderRefused: '套餐已下架' });
+    const { token } = await live.stub.addUser({ state: 'formal' });
+    await live.stub.setSwitches({ orderRefused: '套餐已下架' });
     expect(await order(token, 'api/vip/orderv2', 'wxpay', '101')).toMatchObject({ status: 500, message: '套餐已下架' });
-    await stub.setSwitches({ orderRefused: null, orderDataBroken: true });
+    await live.stub.setSwitches({ orderRefused: null, orderDataBroken: true });
     expect((await order(token, 'api/vip/orderv2', 'wxpay', '101')).data).toBe('订单已创建');
   });
 });

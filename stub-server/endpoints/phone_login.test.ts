@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StubClient } from '../client';
-import { startStubServer, type StubServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { withTestServer } from '../test_server';
 import { signOf } from '../sign';
 
-let server: StubServer;
-let stub: StubClient;
-
-beforeAll(async () => {
-  server = await startStubServer();
-  stub = new StubClient(server);
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(() => stub.reset());
+const live = withTestServer();
 
 type Envelope = { status: number; message?: string; data: Record<string, unknown> | null };
 
 async function post(path: string, body: unknown, token = ''): Promise<Envelope> {
   const timestamp = String(Math.floor(Date.now() / 1000));
-  const res = await fetch(`${server.httpUrl}/${path}`, {
+  const res = await fetch(`${live.server.httpUrl}/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', timestamp, token, sign: signOf(timestamp, token) },
     body: JSON.stringify(body),
@@ -30,7 +19,7 @@ async function post(path: string, body: unknown, token = ''): Promise<Envelope> 
 
 async function userInfo(token: string): Promise<Record<string, unknown>> {
   const timestamp = String(Math.floor(Date.now() / 1000));
-  const res = await fetch(`${server.httpUrl}/api/user/info`, { headers: { timestamp, token, sign: signOf(timestamp, token) } });
+  const res = await fetch(`${live.server.httpUrl}/api/user/info`, { headers: { timestamp, token, sign: signOf(timestamp, token) } });
   return ((await res.json()) as Envelope).data!;
 }
 
@@ -43,7 +32,7 @@ async function tourist(uuid = 'dev-a'): Promise<{ token: string; id: number }> {
 
 async function sendAndRead(phone = PHONE): Promise<string> {
   expect(await post('api/login/sendCode', { phone, uuid: 'dev-a' })).toMatchObject({ status: 200, message: '验证码已发送' });
-  return (await stub.smsInbox(phone)).at(-1)!.code;
+  return (await live.stub.smsInbox(phone)).at(-1)!.code;
 }
 
 describe('api/login/sendCode', () => {
@@ -53,14 +42,14 @@ describe('api/login/sendCode', () => {
       expect(await post('api/login/sendCode', { phone, uuid: 'dev-a' })).toMatchObject({ status: 400, message: '手机号格式不正确' });
     }
     expect(await post('api/login/sendCode', { phone: PHONE, uuid: 'dev-a' })).toMatchObject({ status: 400, message: '验证码发送过于频繁，请稍后再试' });
-    await stub.setSwitches({ smsIntervalMs: 0, smsDailyCap: 2 });
+    await live.stub.setSwitches({ smsIntervalMs: 0, smsDailyCap: 2 });
     await sendAndRead();
     expect(await post('api/login/sendCode', { phone: PHONE, uuid: 'dev-a' })).toMatchObject({ status: 400, message: '今日验证码发送次数已达上限，请明天再试' });
-    expect(await stub.smsInbox(PHONE)).toHaveLength(2);
+    expect(await live.stub.smsInbox(PHONE)).toHaveLength(2);
   });
 
   it('drops "message" under its switch', async () => {
-    await stub.setSwitches({ smsNoMessage: true });
+    await live.stub.setSwitches({ smsNoMessage: true });
     const answer = await post('api/login/sendCode', { phone: PHONE, uuid: 'dev-a' });
     expect(answer.status).toBe(200);
     expect('message' in answer).toBe(false);
@@ -82,7 +71,7 @@ describe('api/login/phone', () => {
   });
 
   it('logs into the account that holds the phone', async () => {
-    const holder = await stub.addUser({ state: 'vip', bound_phone: PHONE, integral: 500 });
+    const holder = await live.stub.addUser({ state: 'vip', bound_phone: PHONE, integral: 500 });
     const me = await tourist();
     const login = await post('api/login/phone', { phone: PHONE, code: await sendAndRead(), uuid: 'dev-a' }, me.token);
     expect(login.data).toMatchObject({ user_id: holder.id, is_vip: 1 });
@@ -97,12 +86,12 @@ describe('api/login/phone', () => {
     for (let i = 0; i < 4; i++) await post('api/login/phone', { phone: PHONE, code: wrong, uuid: 'dev-a' }, me.token);
     expect(await post('api/login/phone', { phone: PHONE, code, uuid: 'dev-a' }, me.token)).toMatchObject({ status: 400, message: '验证码已失效，请重新获取' });
 
-    await stub.setSwitches({ smsIntervalMs: 0, smsCodeTtlMs: 1 });
+    await live.stub.setSwitches({ smsIntervalMs: 0, smsCodeTtlMs: 1 });
     const late = await sendAndRead();
     await new Promise((r) => setTimeout(r, 20));
     expect(await post('api/login/phone', { phone: PHONE, code: late, uuid: 'dev-a' }, me.token)).toMatchObject({ status: 400, message: '验证码已过期，请重新获取' });
 
-    await stub.setSwitches({ smsCodeTtlMs: 60000, loginNoToken: true });
+    await live.stub.setSwitches({ smsCodeTtlMs: 60000, loginNoToken: true });
     const answer = await post('api/login/phone', { phone: PHONE, code: await sendAndRead(), uuid: 'dev-a' }, me.token);
     expect(answer.status).toBe(200);
     expect(answer.data).not.toHaveProperty('token');
@@ -111,7 +100,7 @@ describe('api/login/phone', () => {
 
 describe('binding and one-key', () => {
   it('binds the phone to the calling account, keeping its token; a phone another account holds is refused', async () => {
-    await stub.addUser({ state: 'formal', bound_phone: '13900001111' });
+    await live.stub.addUser({ state: 'formal', bound_phone: '13900001111' });
     const me = await tourist();
     expect(await post('api/user/bindphonev2', { phone: '13900001111', is_confirm: 0, code: '1234' }, me.token)).toMatchObject({ status: 400, message: '该手机号已绑定其他账号' });
     const bound = await post('api/user/bindphonev2', { phone: PHONE, is_confirm: 0, code: await sendAndRead() }, me.token);

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StubClient } from '../client';
-import { startStubServer, type StubServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withTestServer } from '../test_server';
 import { signOf } from '../sign';
 import { storedObjects } from './upload';
 
-let server: StubServer;
-let stub: StubClient;
+const live = withTestServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startStubServer();
-  stub = new StubClient(server);
-});
-afterAll(async () => {
-  await server?.close();
-});
 beforeEach(async () => {
-  await stub.reset();
-  token = (await stub.addUser()).token;
+  token = (await live.stub.addUser()).token;
 });
 
 function signed(): Record<string, string> {
@@ -27,7 +17,7 @@ function signed(): Record<string, string> {
 }
 
 async function ticket(): Promise<Record<string, string>> {
-  const res = await fetch(`${server.httpUrl}/api/image/imageUpladInfo?type=image&ext=`, { headers: signed() });
+  const res = await fetch(`${live.server.httpUrl}/api/image/imageUpladInfo?type=image&ext=`, { headers: signed() });
   return ((await res.json()) as { data: Record<string, string> }).data;
 }
 
@@ -40,7 +30,7 @@ function form(t: Record<string, string>, overrides: Record<string, string> = {},
 }
 
 const risk = async (body: unknown) =>
-  (await (await fetch(`${server.httpUrl}/api/risk/risk`, { method: 'POST', headers: { ...signed(), 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+  (await (await fetch(`${live.server.httpUrl}/api/risk/risk`, { method: 'POST', headers: { ...signed(), 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
     status: number;
     message: string;
   };
@@ -49,8 +39,8 @@ describe('object storage', () => {
   it('issues a fresh ticket per call, for its own endpoint', async () => {
     const [a, b] = [await ticket(), await ticket()];
     expect(a.key).not.toBe(b.key);
-    expect(a.url).toBe(`${server.httpUrl}/oss/upload`);
-    expect(a.object_url).toBe(`${server.httpUrl}/oss/objects/${a.key}`);
+    expect(a.url).toBe(`${live.server.httpUrl}/oss/upload`);
+    expect(a.object_url).toBe(`${live.server.httpUrl}/oss/objects/${a.key}`);
     expect(Object.keys(a)).toEqual(['OSSAccessKeyId', 'policy', 'key', 'url', 'Signature', 'object_url', 'cover_url']);
   });
 
@@ -60,10 +50,10 @@ describe('object storage', () => {
     ['another policy', { policy: Buffer.from('{}').toString('base64') }],
     ['a key no ticket named', { key: 'uploads/elsewhere' }],
   ])('refuses %s with 403 and stores nothing', async (_name, overrides) => {
-    const res = await fetch(`${server.httpUrl}/oss/upload`, { method: 'POST', body: form(await ticket(), overrides) });
+    const res = await fetch(`${live.server.httpUrl}/oss/upload`, { method: 'POST', body: form(await ticket(), overrides) });
     expect(res.status).toBe(403);
     expect(await res.text()).toMatch(/<Error><Code>/);
-    expect(storedObjects(server.api).size).toBe(0);
+    expect(storedObjects(live.server.api).size).toBe(0);
   });
 
   it('answers 200 with an empty body when asked to, else 204; the object is then served', async () => {
@@ -75,14 +65,14 @@ describe('object storage', () => {
     const served = await fetch(t.object_url);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([1, 2, 3]);
-    expect((await fetch(`${server.httpUrl}/oss/objects/uploads/none`)).status).toBe(404);
+    expect((await fetch(`${live.server.httpUrl}/oss/objects/uploads/none`)).status).toBe(404);
   });
 
   it('takes a PUT of raw bytes to an issued key only', async () => {
     const t = await ticket();
     expect((await fetch(t.object_url, { method: 'PUT', body: new Uint8Array([9]), headers: { 'Content-Type': 'image/jpeg' } })).status).toBe(200);
-    expect(storedObjects(server.api).get(t.key)).toMatchObject({ type: 'image/jpeg', bytes: Buffer.from([9]) });
-    expect((await fetch(`${server.httpUrl}/oss/objects/uploads/unissued`, { method: 'PUT', body: new Uint8Array([9]) })).status).toBe(403);
+    expect(storedObjects(live.server.api).get(t.key)).toMatchObject({ type: 'image/jpeg', bytes: Buffer.from([9]) });
+    expect((await fetch(`${live.server.httpUrl}/oss/objects/uploads/unissued`, { method: 'PUT', body: new Uint8Array([9]) })).status).toBe(403);
   });
 
   it('the risk check passes a stored image sent with "type" 2 only', async () => {
@@ -90,16 +80,16 @@ describe('object storage', () => {
     await fetch(t.url, { method: 'POST', body: form(t) });
     expect((await risk({ type: 2, url: t.object_url })).status).toBe(200);
     expect((await risk({ type: '2', url: t.object_url })).status).toBe(4000);
-    expect((await risk({ type: 2, url: `${server.httpUrl}/oss/objects/uploads/none` })).status).toBe(4004);
-    await stub.setSwitches({ riskRefused: true });
+    expect((await risk({ type: 2, url: `${live.server.httpUrl}/oss/objects/uploads/none` })).status).toBe(4004);
+    await live.stub.setSwitches({ riskRefused: true });
     expect(await risk({ type: 2, url: t.object_url })).toMatchObject({ status: 4001, message: '图片违规' });
   });
 
   it('forgets tickets and objects on a reset', async () => {
     const t = await ticket();
     await fetch(t.url, { method: 'POST', body: form(t) });
-    await stub.reset();
-    expect(storedObjects(server.api).size).toBe(0);
+    await live.stub.reset();
+    expect(storedObjects(live.server.api).size).toBe(0);
     expect((await fetch(t.url, { method: 'POST', body: form(t) })).status).toBe(403);
   });
 });
