@@ -29,7 +29,7 @@ async function openProfile({ state = 'formal', fields = {}, target = 'openProfil
   const user = stubServer().store.addUser({ ...userPreset(state), uuid: DEVICE_ID, ...fields });
   const { page } = await openApp({
     prefs: RETURNING,
-    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, permissions: { answers: granted } },
+    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, permissions: granted },
   });
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
   await page.waitForFunction((name) => typeof (window.__zoTest as Record<string, unknown> | undefined)?.[name] === 'function', target);
@@ -77,6 +77,7 @@ describe('works lists', () => {
     expect(await card(page, 'video', job.id).textContent()).toContain('预计生成时间10-15分钟');
     expect(await card(page, 'video', job.id).getByTestId('work-delete').count()).toBe(0);
     expect(await card(page, 'video', finished.id).textContent()).toContain('生成失败');
+    await page.waitForTimeout(400);
     await shot(page, 'profile-card-states');
     await card(page, 'video', job.id).click();
     await page.waitForTimeout(300);
@@ -204,6 +205,7 @@ describe('points history', () => {
     expect(rows[2]).toContain('生成失败返还');
     expect(rows[2]).toContain('剩余：90');
     expect(await page.getByText('剩余灵感值').isVisible()).toBe(true);
+    await page.waitForTimeout(400);
     await shot(page, 'credits-list');
   });
 
