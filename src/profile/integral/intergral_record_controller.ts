@@ -1,10 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller, registry } from '../../core/kit';
+import { Controller } from '../../core/kit';
 import { HttpUtils } from '../../core/network/http_utils';
 import { isJsonMap } from '../../core/util/json_reader';
 import { MultiStatusType } from '../../core/ui/view/muti_status_view';
 import { Toast } from '../../core/ui/widget/toast';
-import { UserController } from '../../global/user/user';
 import { PagedList } from '../common/paged_list';
 import { IntergralRecordBean } from './bean/intergral_record_bean';
 
@@ -13,13 +12,24 @@ function readRecord(raw: unknown): IntergralRecordBean {
   return IntergralRecordBean.fromJson(raw);
 }
 
+/**
+ * What the points history needs of the current user. The binding hands in the user store, as
+ * the pay flow imports this controller and the user store imports the pay flow.
+ */
+export interface PointsUser {
+  readonly userInfo: { readonly integral: number } | undefined;
+  jumpToPayPage(): void;
+}
+
 /** The points history: one paged list of balance changes and the state its area shows. */
 export class IntergralRecordController extends Controller {
   readonly list = new PagedList<IntergralRecordBean>({ name: '积分明细', records: (data) => data.items, readItem: readRecord });
   status: MultiStatusType = MultiStatusType.statusLoading;
-  readonly userController = registry.find(UserController);
 
-  constructor(readonly args: unknown = {}) {
+  constructor(
+    readonly args: unknown,
+    readonly userController: PointsUser,
+  ) {
     super();
     makeObservable(this, { status: observable });
   }
