@@ -42,16 +42,20 @@ async function openProfile({ state = 'formal', fields = {}, target = 'openProfil
 /** Starts collecting the texts of the toasts shown from now on. */
 async function countToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
+    const w = window as unknown as { __toasts: string[]; __loading: string[] };
     w.__toasts = [];
+    w.__loading = [];
     new MutationObserver((records) => {
       for (const r of records)
         r.addedNodes.forEach((n) => {
           if (n instanceof HTMLElement && n.classList.contains('zo-toast-layer')) w.__toasts.push(n.textContent ?? '');
+          const loading = n instanceof HTMLElement ? n.querySelector('[data-testid="loading-dialog"]') ?? (n.matches('[data-testid="loading-dialog"]') ? n : null) : null;
+          if (loading) w.__loading.push(loading.textContent ?? '');
         });
     }).observe(document.body, { childList: true, subtree: true });
   });
 }
+const loadings = (page: Page) => page.evaluate(() => [...(window as unknown as { __loading: string[] }).__loading]);
 const toasts = (page: Page) => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
 
 async function pullDown(page: Page): Promise<void> {
@@ -155,6 +159,7 @@ describe('saving a video', () => {
     };
     await save(a.id);
     await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('视频已保存到相册中');
+    expect(await loadings(page)).toEqual(['文件下载中...', '保存中...']);
     const media = await stubClient().log({ path: 'media/clips/clip_2s.mp4' });
     expect(media.length).toBeGreaterThan(0);
     for (const r of media) {
@@ -180,6 +185,7 @@ describe('saving a video', () => {
     await save(missing.id);
     await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('文件下载失败');
     expect(await topRoute(page)).toBe('/record_detail');
+    await page.waitForTimeout(400);
     await shot(page, 'record-detail-video-404');
   });
 
@@ -209,9 +215,10 @@ describe('points history', () => {
     await shot(page, 'credits-list');
   });
 
-  it('an empty first page shows "暂无数据"; a failed one the retry state with one toast', async () => {
+  it('an empty first page shows "暂无数据"', async () => {
     const { page } = await openProfile({ target: 'openCredits', fields: { integralLogs: [] } });
     await page.getByText('暂无数据').waitFor();
+    await page.waitForTimeout(400);
     await shot(page, 'credits-empty');
   });
 
