@@ -68,6 +68,8 @@ describe('AppPages.routes', () => {
 
   it('registers route controllers lazily and removes them with the route; the login controller at once', async () => {
     await Promise.all([nav.preload(RouteNames.userProfile), nav.preload(RouteNames.login), nav.preload(RouteNames.loginPhone)]);
+    // The profile controller takes the app-wide user store, which the launch page puts first.
+    registry.put(new UserController(), { permanent: true });
     void nav.toNamed(RouteNames.launch);
     void nav.toNamed(RouteNames.userProfile, { type: GenerateCategory.image });
     expect(registry.isRegistered(ProfileController)).toBe(true);

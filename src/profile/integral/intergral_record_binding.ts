@@ -1,8 +1,9 @@
 import { registry, type Binding } from '../../core/kit';
+import { UserController } from '../../global/user/user';
 import { IntergralRecordController } from './intergral_record_controller';
 
 export class IntergralRecordBinding implements Binding {
   dependencies(args: unknown): void {
-    registry.lazyPut(IntergralRecordController, () => new IntergralRecordController(args));
+    registry.lazyPut(IntergralRecordController, () => new IntergralRecordController(args, registry.find(UserController)));
   }
 }

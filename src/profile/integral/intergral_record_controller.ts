@@ -1,8 +1,85 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/kit';
+import { HttpUtils } from '../../core/network/http_utils';
+import { isJsonMap } from '../../core/util/json_reader';
+import { MultiStatusType } from '../../core/ui/view/muti_status_view';
+import { Toast } from '../../core/ui/widget/toast';
+import { PagedList } from '../common/paged_list';
+import { IntergralRecordBean } from './bean/intergral_record_bean';
 
-/** The points history screen. */
+function readRecord(raw: unknown): IntergralRecordBean {
+  if (!isJsonMap(raw)) throw new Error('积分记录不是对象');
+  return IntergralRecordBean.fromJson(raw);
+}
+
+/**
+ * What the points history needs of the current user. The binding hands in the user store, as
+ * the pay flow imports this controller and the user store imports the pay flow.
+ */
+export interface PointsUser {
+  readonly userInfo: { readonly integral: number } | undefined;
+  jumpToPayPage(): void;
+}
+
+/** The points history: one paged list of balance changes and the state its area shows. */
 export class IntergralRecordController extends Controller {
-  constructor(readonly args: unknown = {}) {
+  readonly list = new PagedList<IntergralRecordBean>({ name: '积分明细', records: (data) => data.items, readItem: readRecord });
+  status: MultiStatusType = MultiStatusType.statusLoading;
+
+  constructor(
+    readonly args: unknown,
+    readonly userController: PointsUser,
+  ) {
     super();
+    makeObservable(this, { status: observable });
+  }
+
+  get refreshManager() {
+    return this.list.refreshManager;
+  }
+
+  get records(): readonly IntergralRecordBean[] {
+    return this.list.items;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.fetchCreditsItemList(true);
+  }
+
+  fetchCreditsItemList(isRefresh: boolean): void {
+    const list = this.list;
+    if (!list.begin(isRefresh)) return;
+    if (isRefresh && list.items.length === 0) this.status = MultiStatusType.statusLoading;
+    const failedWhileEmpty = () => {
+      if (list.items.length === 0) this.status = MultiStatusType.statusNoNetWork;
+    };
+    void HttpUtils.get(
+      'api/IntegralVip/logs',
+      { size: list.pageSize, page: list.page, type: 0 },
+      (envelope) =>
+        runInAction(() => {
+          const outcome = list.succeed(isRefresh, envelope.data);
+          if (outcome === 'broken') failedWhileEmpty();
+          else if (outcome === 'content') this.status = list.items.length > 0 ? MultiStatusType.statusContent : MultiStatusType.statusEmpty;
+        }),
+      {
+        showMsgWhenFailed: false,
+        fail: (_code, message) => {
+          if (!list.fail(isRefresh)) return;
+          runInAction(failedWhileEmpty);
+          Toast.showText(message);
+        },
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.list.close();
+    super.onClose();
   }
 }

@@ -1,0 +1,239 @@
+/**
+ * The profile screens against the stand-in server: the works lists with generating jobs, the
+ * work detail's saving, deletion and the points history.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { addJob } from '../stub-server/endpoints/works';
+import { userPreset } from '../stub-server/seed/users';
+import type { StubUser } from '../stub-server/stub_store';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute } from './support/harness';
+import { RECOMMENDS } from './support/launch_helpers';
+import { touchSwipe } from './support/ui_kit_preview';
+
+const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
+const DEVICE_ID = 'e2e-profile-device';
+const VIDEOS = 'api/VideoAi/getVideoWorksList';
+const IMAGES = 'api/TalvoImage/allpictures';
+const granted = { photos: 'granted', videos: 'granted', storage: 'granted' };
+
+interface Opened {
+  page: Page;
+  user: StubUser;
+}
+
+/** A returning user of that state on "/main", then the profile (or the points history). */
+async function openProfile({ state = 'formal', fields = {}, target = 'openProfile' }: { state?: 'formal' | 'vip' | 'tourist'; fields?: Record<string, unknown>; target?: string } = {}): Promise<Opened> {
+  // No daily recommendation dialog over "/main".
+  await stubClient().script(RECOMMENDS, { data: { data: [] } });
+  const user = stubServer().store.addUser({ ...userPreset(state), uuid: DEVICE_ID, ...fields });
+  const { page } = await openApp({
+    prefs: RETURNING,
+    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, permissions: granted },
+  });
+  await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+  await page.waitForFunction((name) => typeof (window.__zoTest as Record<string, unknown> | undefined)?.[name] === 'function', target);
+  await stubClient().clearLog();
+  await countToasts(page);
+  await page.evaluate((name) => (window.__zoTest as unknown as Record<string, () => void>)[name](), target);
+  return { page, user };
+}
+
+/** Starts collecting the texts of the toasts shown from now on. */
+async function countToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[]; __loading: string[] };
+    w.__toasts = [];
+    w.__loading = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (n instanceof HTMLElement && n.classList.contains('zo-toast-layer')) w.__toasts.push(n.textContent ?? '');
+          const loading = n instanceof HTMLElement ? n.querySelector('[data-testid="loading-dialog"]') ?? (n.matches('[data-testid="loading-dialog"]') ? n : null) : null;
+          if (loading) w.__loading.push(loading.textContent ?? '');
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+const loadings = (page: Page) => page.evaluate(() => [...(window as unknown as { __loading: string[] }).__loading]);
+const toasts = (page: Page) => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByTestId('profile-vip-banner').boundingBox())!;
+  await touchSwipe(page, [180, box.y + 10], [180, box.y + 320]);
+}
+
+const card = (page: Page, kind: 'video' | 'image', id: number) => page.getByTestId(`${kind}-card-${id}`);
+const cardIds = (page: Page) => page.locator('[data-testid^="video-card-"],[data-testid^="image-card-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.split('-').at(-1))));
+
+describe('works lists', () => {
+  it('asks for both lists and the user; a generating work shows as such, and after a pull it is finished and opens', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const job = addJob(user, { kind: 'video', delayMs: 1500 });
+    const finished = addJob(user, { kind: 'video', outcome: 'fail' });
+    await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    await expect.poll(async () => (await stubClient().log({ path: VIDEOS })).length).toBe(1);
+    expect((await stubClient().log({ path: VIDEOS }))[0].query).toEqual({ page: '1', pageSize: '10' });
+    expect((await stubClient().log({ path: IMAGES }))[0].query).toEqual({ page: '1', size: '10' });
+    await expect.poll(async () => (await stubClient().log({ path: 'api/user/info' })).length).toBeGreaterThan(0);
+    await card(page, 'video', job.id).waitFor();
+    expect(await card(page, 'video', job.id).textContent()).toContain('生成中...');
+    expect(await card(page, 'video', job.id).textContent()).toContain('预计生成时间10-15分钟');
+    expect(await card(page, 'video', job.id).getByTestId('work-delete').count()).toBe(0);
+    expect(await card(page, 'video', finished.id).textContent()).toContain('生成失败');
+    await page.waitForTimeout(400);
+    await shot(page, 'profile-card-states');
+    await card(page, 'video', job.id).click();
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('/user_profile');
+
+    await page.waitForTimeout(1600);
+    await pullDown(page);
+    await expect.poll(() => card(page, 'video', job.id).getAttribute('data-state'), { timeout: 5000 }).toBe('success');
+    await expect.poll(() => page.getByText('没有更多了').isVisible()).toBe(true);
+    await shot(page, 'profile-formal');
+    await card(page, 'video', job.id).click();
+    await expect.poll(() => topRoute(page)).toBe('/record_detail');
+    await page.getByText('作品详情').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'record-detail-video');
+  });
+
+  it('deletes the card of its id after a refresh changed the order; a failed deletion keeps it with one toast', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const old = addJob(user, { kind: 'image' });
+    await page.getByText('图片作品').click();
+    await card(page, 'image', old.id).waitFor();
+    // The dialog opens for the card at index 0; a newer work lands on top before it is confirmed.
+    await card(page, 'image', old.id).getByTestId('work-delete').click();
+    await page.getByTestId('novel-dialog').waitFor();
+    expect(await page.getByTestId('novel-dialog').textContent()).toContain('您确认要删除这张图片?');
+    const newer = addJob(user, { kind: 'image', id: 7001 });
+    await page.evaluate(() => (window.__zoTest as unknown as { profileReload?: () => void }).profileReload?.());
+    await expect.poll(() => cardIds(page)).toEqual([newer.id, old.id]);
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => cardIds(page)).toEqual([newer.id]);
+    expect((await stubClient().log({ path: 'api/TalvoImage/deleteOrders' }))[0].body).toEqual({ ids: String(old.id) });
+
+    await stubClient().setSwitches({ profileFailed: ['deleteImage'] });
+    await card(page, 'image', newer.id).getByTestId('work-delete').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => toasts(page)).toEqual(['删除失败，请稍后重试']);
+    await page.waitForTimeout(500);
+    expect(await toasts(page)).toEqual(['删除失败，请稍后重试']);
+    expect(await cardIds(page)).toEqual([newer.id]);
+  });
+
+  it('a tourist sees "还未登录" and cannot pull', async () => {
+    const { page } = await openProfile({ state: 'tourist' });
+    await page.getByText('还未登录').waitFor();
+    expect(await page.getByText('去登录').isVisible()).toBe(true);
+    expect(await page.getByTestId('profile-login-button').isVisible()).toBe(true);
+    await stubClient().clearLog();
+    await pullDown(page);
+    await page.waitForTimeout(800);
+    expect(await stubClient().log({ path: VIDEOS })).toEqual([]);
+    await shot(page, 'profile-tourist');
+  });
+
+  it('a VIP sees no "戳我领取" and the end date of the record', async () => {
+    const { page } = await openProfile({ state: 'vip', fields: { vip_end_time: '2027-03-09T12:00:00+08:00' } });
+    await page.getByText('到期时间: 2027-03-09').waitFor();
+    expect(await page.getByText('戳我领取').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'profile-vip');
+  });
+});
+
+describe('saving a video', () => {
+  it('downloads without API headers, saves, reuses the file, keeps two same-named works apart; a 404 tells and stays', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const a = addJob(user, { kind: 'video', fields: { video_url: 'media/clips/clip_2s.mp4?work=a' } });
+    const b = addJob(user, { kind: 'video', fields: { video_url: 'media/clips/clip_2s.mp4?work=b' } });
+    const missing = addJob(user, { kind: 'video', fields: { video_url: 'media/missing/clip_404.mp4', cover_url: '' } });
+    await card(page, 'video', a.id).waitFor();
+    const save = async (id: number) => {
+      await card(page, 'video', id).click();
+      await expect.poll(() => topRoute(page)).toBe('/record_detail');
+      await page.getByText('保存到手机').click();
+    };
+    await save(a.id);
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('视频已保存到相册中');
+    expect(await loadings(page)).toEqual(['文件下载中...', '保存中...']);
+    const media = await stubClient().log({ path: 'media/clips/clip_2s.mp4' });
+    expect(media.length).toBeGreaterThan(0);
+    for (const r of media) {
+      expect(r.headers.token).toBeUndefined();
+      expect(r.headers.sign).toBeUndefined();
+    }
+    await page.getByText('保存到手机').click();
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '视频已保存到相册中').length, { timeout: 10000 }).toBe(2);
+    const downloads = (await stubClient().log({ path: 'media/clips/clip_2s.mp4' })).filter((r) => r.query.work === 'a' && r.method === 'GET' && !r.headers.range);
+    expect(downloads).toHaveLength(media.filter((r) => r.query.work === 'a' && r.method === 'GET' && !r.headers.range).length);
+    await page.getByText('作品详情').waitFor();
+    await page.locator('.zo-base-back').last().click();
+    await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    await save(b.id);
+    await expect.poll(async () => (await toasts(page)).filter((t) => t === '视频已保存到相册中').length, { timeout: 10000 }).toBe(3);
+    const saved = (await hookCalls(page, 'gallerySaver')).filter((c) => c.method === 'saveVideo').map((c) => c.args as { path: string; title: string });
+    expect(saved.map((s) => s.title)).toEqual(['clip_2s.mp4', 'clip_2s.mp4', 'clip_2s.mp4']);
+    expect(saved[0].path).toBe(saved[1].path);
+    expect(saved[2].path).not.toBe(saved[0].path);
+
+    await page.locator('.zo-base-back').last().click();
+    await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    await save(missing.id);
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('文件下载失败');
+    expect(await topRoute(page)).toBe('/record_detail');
+    await page.waitForTimeout(400);
+    await shot(page, 'record-detail-video-404');
+  });
+
+  it('shows an image work full size', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const image = addJob(user, { kind: 'image' });
+    await page.getByText('图片作品').click();
+    await card(page, 'image', image.id).click();
+    await expect.poll(() => topRoute(page)).toBe('/record_detail');
+    await page.getByTestId('record-image').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'record-detail-image');
+  });
+});
+
+describe('points history', () => {
+  it('lists the changes with their amounts', async () => {
+    const { page } = await openProfile({ target: 'openCredits' });
+    await expect.poll(() => page.getByTestId('credits-row').count()).toBe(4);
+    const rows = await page.getByTestId('credits-row').allTextContents();
+    expect(rows[0]).toContain('-30');
+    expect(rows[1]).toContain('+30');
+    expect(rows[2]).toContain('生成失败返还');
+    expect(rows[2]).toContain('剩余：90');
+    expect(await page.getByText('剩余灵感值').isVisible()).toBe(true);
+    await page.waitForTimeout(400);
+    await shot(page, 'credits-list');
+  });
+
+  it('an empty first page shows "暂无数据"', async () => {
+    const { page } = await openProfile({ target: 'openCredits', fields: { integralLogs: [] } });
+    await page.getByText('暂无数据').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'credits-empty');
+  });
+
+  it('a failed first page shows the retry state with one toast; "Retry" loads page 1 again', async () => {
+    await stubClient().setSwitches({ profileFailed: ['logs'] });
+    const { page } = await openProfile({ target: 'openCredits' });
+    await page.getByText('网络错误，请检查您的网络').waitFor();
+    await page.waitForTimeout(500);
+    expect(await toasts(page)).toEqual(['积分明细加载失败']);
+    await stubClient().setSwitches({ profileFailed: [] });
+    await page.getByText('Retry').click();
+    await expect.poll(() => page.getByTestId('credits-row').count()).toBe(4);
+    expect((await stubClient().log({ path: 'api/IntegralVip/logs' })).map((r) => r.query)).toEqual([
+      { size: '10', page: '1', type: '0' },
+      { size: '10', page: '1', type: '0' },
+    ]);
+  });
+});

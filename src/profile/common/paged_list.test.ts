@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { isJsonMap } from '../../core/util/json_reader';
+import { toastService } from '../../core/ui/widget/toast_service';
+import { PagedList } from './paged_list';
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+function list() {
+  return new PagedList<number>({
+    name: '测试',
+    records: (data) => data.items,
+    readItem: (raw) => {
+      if (!isJsonMap(raw) || typeof raw.id !== 'number') throw new Error('坏记录');
+      return raw.id;
+    },
+  });
+}
+
+describe('PagedList', () => {
+  it.each([
+    ['a full page of 10 expects more and moves to page 2', 10, true, 2],
+    ['a page of 9 ends paging on page 1', 9, false, 1],
+    ['an empty first page ends paging', 0, false, 1],
+  ])('%s', (_name, count, hasMore, nextPage) => {
+    const l = list();
+    expect(l.begin(true)).toBe(true);
+    expect(l.succeed(true, { items: rows(count) })).toBe('content');
+    expect([l.items.length, l.hasMore, l.page, l.refreshManager.busy]).toEqual([count, hasMore, nextPage, false]);
+  });
+
+  it('an empty load-more after 10 ends paging and keeps the list; a further load-more is refused', () => {
+    const l = list();
+    l.begin(true);
+    l.succeed(true, { items: rows(10) });
+    expect(l.begin(false)).toBe(true);
+    l.succeed(false, { items: [] });
+    expect([l.items.length, l.hasMore]).toEqual([10, false]);
+    expect(l.begin(false)).toBe(false);
+    expect(l.refreshManager.refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('refuses a second request while one is in flight, and a refresh expects more again', () => {
+    const l = list();
+    l.begin(true);
+    l.succeed(true, { items: rows(3) });
+    expect(l.hasMore).toBe(false);
+    expect(l.begin(true)).toBe(true);
+    expect(l.hasMore).toBe(true);
+    expect(l.begin(true)).toBe(false);
+    expect(l.begin(false)).toBe(false);
+  });
+
+  it('drops unreadable items but counts them for has-more, and is free again afterwards', () => {
+    const l = list();
+    l.begin(true);
+    l.succeed(true, { items: [...rows(9), 'kaputt'] });
+    expect([l.items.length, l.hasMore, l.refreshManager.busy]).toEqual([9, true, false]);
+  });
+
+  it.each([
+    ['no "data"', undefined],
+    ['"data" a list', [1, 2]],
+    ['"data" a text', 'x'],
+  ])('an answer with %s fails the page: list kept, gesture failed, one toast', (_name, data) => {
+    const l = list();
+    l.begin(true);
+    l.succeed(true, { items: rows(2) });
+    const shown: unknown[] = [];
+    const original = toastService.showText.bind(toastService);
+    toastService.showText = (t: string) => void shown.push(t);
+    try {
+      l.begin(false);
+      expect(l.succeed(false, data)).toBe('broken');
+    } finally {
+      toastService.showText = original;
+    }
+    expect([l.items, l.refreshManager.busy, shown]).toEqual([[1, 2], false, ['服务器异常，请稍后重试']]);
+  });
+
+  it('records that are not a list make an empty page', () => {
+    const l = list();
+    l.begin(true);
+    l.succeed(true, { items: { id: 1 } });
+    expect([l.items, l.hasMore]).toEqual([[], false]);
+  });
+
+  it('answers after close change nothing', () => {
+    const l = list();
+    l.begin(true);
+    l.close();
+    expect(l.succeed(true, { items: rows(3) })).toBe('closed');
+    expect(l.fail(true)).toBe(false);
+    expect(l.items).toEqual([]);
+  });
+
+  it('removes by match, whatever the order is now', () => {
+    const l = list();
+    l.begin(true);
+    l.succeed(true, { items: [{ id: 7 }, { id: 5 }, { id: 7 }] });
+    l.removeWhere((id) => id === 7);
+    expect(l.items).toEqual([5]);
+  });
+});
