@@ -195,8 +195,10 @@ describe('buying on the pay page', () => {
     await freeze(page);
     await tapBuy(page);
     await expect.poll(() => page.getByTestId('bank-card-select-page').isVisible(), { timeout: 5000 }).toBe(true);
-    const events = await stubClient().log({ path: 'api/event/report' });
-    expect(events.filter((e) => (e.body as { page_tag?: string }).page_tag === 'Purchase_click')).toHaveLength(1);
+    // The report's module is fetched on first use, so the request may still be on its way.
+    const purchaseClicks = async () =>
+      (await stubClient().log({ path: 'api/event/report' })).filter((e) => (e.body as { page_tag?: string }).page_tag === 'Purchase_click').length;
+    await expect.poll(purchaseClicks, { timeout: 5000 }).toBe(1);
     await page.getByText('签约成功', { exact: true }).click();
     await pollUntil(page, 6);
     await page.clock.runFor(2000);
