@@ -16,9 +16,10 @@ import * as webPages from './web_pages';
 import * as home from './home';
 import * as textRisk from './text_risk';
 import * as upload from './upload';
+import * as generation from './generation';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, rights, dns, pages, webPages, home, textRisk, upload];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, rights, dns, pages, webPages, home, textRisk, upload, generation];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);
