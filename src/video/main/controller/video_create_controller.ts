@@ -66,7 +66,7 @@ export class VideoCreateController extends Controller {
   private _rightsQuery = 0;
   private _closed = false;
 
-  constructor(readonly args: unknown = {}) {
+  constructor(readonly args: unknown) {
     super();
     makeObservable<VideoCreateController, '_setRights' | '_setUploading' | '_applyTemplates' | '_applyImages'>(this, {
       videoModels: observable,
