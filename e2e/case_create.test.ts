@@ -231,6 +231,7 @@ describe('template creation page', () => {
     await page.getByTestId('create-submit-button').waitFor();
     expect(await cards(page).count()).toBe(0);
     await expect.poll(() => badge(page)).toBe('120');
+    await page.waitForTimeout(600);
     await shot(page, 'case-create-empty');
   });
 });
