@@ -178,11 +178,23 @@ describe('template creation page', () => {
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
     if (pays) {
       await expect.poll(() => topRoute(page)).toBe('/pay_center_page');
+      // The sample the user was about to make plays behind the packages.
+      await expect.poll(() => page.locator('[data-route="/pay_center_page"] [data-testid="pay-background-video"]').count()).toBe(1);
       return;
     }
     await page.waitForTimeout(600);
     expect(await topRoute(page)).toBe('/case_create');
     expect(await cards(page).count()).toBe(5);
+  });
+
+  it('a VIP short of points gets the points sheet over the page', async () => {
+    const page = await openCaseCreate((o) => ({ index: 0, video: sampleVideosOf(o), image: [] }), { state: 'vip' });
+    await expect.poll(() => requests(RIGHTS).length).toBe(1);
+    await stub().script(CREATE_VIDEO, { status: 1002, message: '积分不足' });
+    await page.getByTestId('create-submit-button').click();
+    await toastShown(page, '积分不足');
+    await page.getByTestId('points-sheet').waitFor({ timeout: 8000 });
+    expect(await topRoute(page)).toBe('/case_create');
   });
 
   it('a photo of 250 x 400 is refused before any upload', async () => {
