@@ -17,9 +17,10 @@ import * as home from './home';
 import * as textRisk from './text_risk';
 import * as upload from './upload';
 import * as works from './works';
+import * as generation from './generation';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, rights, dns, pages, webPages, home, textRisk, upload, works];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, rights, dns, pages, webPages, home, textRisk, upload, works, generation];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);

@@ -24,11 +24,14 @@ interface Ticket {
 class Storage {
   readonly tickets = new Map<string, Ticket>();
   readonly objects = new Map<string, StoredObject>();
+  /** Keys of the objects that passed the image risk check. */
+  readonly riskChecked = new Set<string>();
   readonly secret = randomBytes(16).toString('hex');
 
   clear(): void {
     this.tickets.clear();
     this.objects.clear();
+    this.riskChecked.clear();
   }
 }
 
@@ -145,6 +148,18 @@ function get(storage: Storage, call: ApiCall): Answer {
   return raw(object.bytes, object.type || 'application/octet-stream');
 }
 
+/** Whether `url` names an object of this server's storage that passed the image risk check. */
+export function isRiskCheckedObject(api: ApiRegistry, url: unknown): boolean {
+  const storage = storages.get(api);
+  const key = keyOfObjectUrl(url);
+  return storage !== undefined && key !== undefined && storage.objects.has(key) && storage.riskChecked.has(key);
+}
+
+/** Whether `url` is an address of this storage's objects (stored or not). */
+export function isObjectUrl(url: unknown): boolean {
+  return keyOfObjectUrl(url) !== undefined;
+}
+
 /** The key of an object address of this storage, whatever host or scheme it was given with. */
 function keyOfObjectUrl(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
@@ -200,6 +215,7 @@ export function register(api: ApiRegistry): void {
       const key = keyOfObjectUrl(body.url);
       if (key === undefined || !storage.objects.has(key)) return fail(4004, '图片不存在，请重新上传');
       if (store.switches.riskRefused) return fail(4001, '图片违规');
+      storage.riskChecked.add(key);
       return ok(null);
     },
     { auth: true },

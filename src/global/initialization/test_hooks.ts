@@ -23,5 +23,6 @@ export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../other/illegal_words/illegal_words_test_hook').then((m) => m.installIllegalWordsTestHook());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../profile/profile_test_hooks').then((m) => m.installProfileTestHooks());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../routes/nav_test_hook').then((m) => m.installNavTestHook());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/media_test_page').then((m) => m.installMediaTestPage());
 }
