@@ -1,39 +1,13 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { w } from '../core/kit';
-import { lifecycle } from '../platform/lifecycle';
-import { VisibilityDetector, visibilityDetectorService } from '../core/ui/view/visibility_detector';
+import { useVisibilityRefresh } from '../video/shared/visibility_refresh';
+import { VisibilityDetector } from '../core/ui/view/visibility_detector';
 import type { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
 import { ArrowPill } from '../video/shared/home_shared_widgets';
 import { imageCategoryIconUrl } from '../video/shared/home_url_rules';
 import { CardCaption, CardPicture, CardPreview } from '../video/main/page/home_cards';
 import type { ImageCategoryBean } from './bean/image_category_bean';
 import { cardMayPlay, movedEnough, SectionPreviewGate } from './home_image_gating';
-
-/** After the next frame, while still shown, every detector reports again. */
-function useVisibilityRefresh(deps: unknown[]): void {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const off = lifecycle.addListener((state) => {
-      if (state === 'resumed') requestRefresh(mounted);
-    });
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, []);
-  useEffect(() => {
-    requestRefresh(mounted);
-    // A refresh whenever the settings change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-}
-
-function requestRefresh(mounted: { current: boolean }): void {
-  requestAnimationFrame(() => {
-    if (mounted.current) visibilityDetectorService.notifyNow();
-  });
-}
 
 /** One work card: its picture, or its muted preview while the block and the card allow it. */
 export function ImageGalleryCard({ item, onTap, playbackAllowed, onVisibilityChanged }: { item: AiDrawImgDetailsBean; onTap: () => void; playbackAllowed: boolean; onVisibilityChanged: (f: number) => void }) {
