@@ -33,20 +33,16 @@ interface CategorySeed {
 const TWENTY_THREE = ['晨跑', '午后', '黄昏', '夜色', '初雪', '春游', '夏夜', '秋叶', '冬日', '海风', '山间', '湖畔', '古镇', '花田', '星河', '灯火', '雨巷', '竹林', '沙丘', '雪山', '港口', '麦田', '云海'];
 
 const VIDEO_CATEGORIES: CategorySeed[] = [
-  { id: 3, title: '热门推荐', key: 'hot', names: ['微笑挥手', '樱花树下', '海边漫步', '回眸一笑', '雪夜烟火', '复古港风', '星空许愿', '晨光咖啡', '街头舞步', '古风折扇', '城市夜景', '落日骑行', '毕业合影'] },
+  // Templates of 23, paged 10, 10, 3.
+  { id: 3, title: '热门推荐', key: 'hot', names: ['微笑挥手', '樱花树下', '海边漫步', '回眸一笑', '雪夜烟火', '复古港风', '星空许愿', '晨光咖啡', '街头舞步', '古风折扇', '城市夜景', '落日骑行', '毕业合影', ...TWENTY_THREE.slice(0, 10).map((n) => `${n}旅拍`)] },
   { id: 7, title: '节日祝福', key: 'festival', names: ['新春拜年', '元宵灯会', '中秋赏月', '端午龙舟', '圣诞快乐', '生日蛋糕', '七夕鹊桥', '重阳登高', '元旦倒数', '国庆快乐', '情人节玫瑰', '母亲节康乃馨'] },
   { id: 12, title: '情侣合拍', key: 'couple', names: ['牵手旋转', '雨中撑伞', '拥抱瞬间', '比心合照', '公园野餐', '摩天轮', '一起看海', '并肩看日落', '花海奔跑', '烛光晚餐', '甜蜜对视'], icon: 'null' },
-  // Templates of 23, paged 10, 10, 3.
-  { id: 15, title: '四季旅拍', key: 'travel', names: TWENTY_THREE.map((n) => `${n}旅拍`), icon: '  ' },
-  // Neither templates nor works: the home tab gives it no space.
-  { id: 16, title: '敬请期待', key: 'soon', names: [] },
 ];
 
 const IMAGE_CATEGORIES: CategorySeed[] = [
-  { id: 21, title: '国风人像', key: 'guofeng', names: ['青衣执伞', '宫灯仕女', '水墨侠客', '敦煌飞天', '汉服少女', '竹林听雨', '江南烟雨', '红墙白雪', '明月松间', '长安夜市', '锦鲤莲池', '梅下抚琴'] },
-  { id: 22, title: '梦幻插画', key: 'illustration', names: ['云端城堡', '鲸落星河', '森林精灵', '蒸汽小镇', '糖果王国', '月光列车', '海底花园', '极光小屋', '机械猫咪', '魔法书屋', '彩虹瀑布'], icon: '   ' },
   // Works of 23, paged 10, 10, 3.
-  { id: 23, title: '光影写真', key: 'portrait', names: TWENTY_THREE.map((n) => `${n}写真`) },
+  { id: 21, title: '国风人像', key: 'guofeng', names: ['青衣执伞', '宫灯仕女', '水墨侠客', '敦煌飞天', '汉服少女', '竹林听雨', '江南烟雨', '红墙白雪', '明月松间', '长安夜市', '锦鲤莲池', '梅下抚琴', ...TWENTY_THREE.slice(0, 11).map((n) => `${n}写真`)] },
+  { id: 22, title: '梦幻插画', key: 'illustration', names: ['云端城堡', '鲸落星河', '森林精灵', '蒸汽小镇', '糖果王国', '月光列车', '海底花园', '极光小屋', '机械猫咪', '魔法书屋', '彩虹瀑布'], icon: '   ' },
 ];
 
 /** The long feed: 40 video and 30 image categories of 10 cards each. */
