@@ -23,4 +23,5 @@ export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../other/illegal_words/illegal_words_test_hook').then((m) => m.installIllegalWordsTestHook());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/media_test_page').then((m) => m.installMediaTestPage());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../video/home_test_hooks').then((m) => m.installHomeTestHooks());
 }
