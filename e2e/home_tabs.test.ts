@@ -28,3 +28,72 @@ describe('home video tab', () => {
     await expect.poll(async () => (await phases(page, '[data-testid^="video-strip-card-"]')).filter((p) => p.phase === 'playing').length, { timeout: 10000 }).toBeGreaterThan(0);
   });
 });
+
+/** Taps, reads the top route and its arguments, and goes back when something opened. */
+async function tapAndRead(page: import('playwright-core').Page, testId: string) {
+  await page.getByTestId(testId).click();
+  await page.waitForTimeout(400);
+  const top = await routeArgs(page);
+  if (top && top.name !== '/main') {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/main');
+  }
+  return top;
+}
+
+describe('home video tab taps', () => {
+  it('each banner kind opens its route or nothing; cards and the arrow pill open their pages', async () => {
+    const { page } = await openHome();
+    await expect.poll(() => page.getByTestId('video-hero-5').count(), { timeout: 10000 }).toBe(1);
+    const opened = [];
+    for (let i = 0; i < 6; i++) {
+      const top = await tapAndRead(page, `video-hero-${i}`);
+      opened.push(top?.name === '/main' ? null : top?.name === '/create' ? { name: top.name, entry: (top.args.entry as { title: string; typeId: number }).title } : top);
+    }
+    expect(opened).toEqual([
+      { name: '/case_create', args: { index: 0, is_video: true, id: 3, title: '热门模板' } },
+      { name: '/create', entry: 'Ai绘图' },
+      { name: '/case_create', args: { index: 0, is_video: false, id: 21, title: '国风写真' } },
+      null,
+      null,
+      null,
+    ]);
+
+    const template = await tapAndRead(page, 'video-strip-card-303');
+    expect(template?.name).toBe('/case_create');
+    expect(template?.args.index).toBe(2);
+    expect((template?.args.video as unknown[]).length).toBe(10);
+    expect((template?.args.video_templates as unknown[]).length).toBe(10);
+    expect(template?.args.image).toEqual([]);
+
+    await page.getByTestId('video-home-more-3').click();
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/video_detail');
+    const more = await routeArgs(page);
+    expect({ ...more?.args, image: (more?.args.image as unknown[]).length, video: (more?.args.video as unknown[]).length }).toEqual({ index: 0, image: 10, video: 10, title: '热门推荐', id: 3, key: 'hot', listScope: 'video' });
+  });
+
+  it('the VIP button follows the user; an unreadable category answer gives no sections', async () => {
+    const { page, stub } = await openHome({ switches: { homeBroken: ['categories'] } });
+    const tab = page.getByTestId('home-video-tab');
+    await expect.poll(() => tab.getByTestId('video-home-banners').count(), { timeout: 10000 }).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await tab.locator('section').count()).toBe(0);
+    expect(await tab.getByTestId('home-vip-button').count()).toBe(1);
+
+    // The server now says VIP: after the record is fetched again, the button goes, and comes back.
+    expect((await stub.log({ path: 'api/user/info' })).length).toBeGreaterThan(0);
+    // Every user the server knows (this test's tourist among them) gets the flag.
+    const setVip = (flag: number) =>
+      stubServer().store.findUser((user) => {
+        user.is_vip = flag;
+        return false;
+      });
+    setVip(1);
+    await reloadUser(page);
+    await expect.poll(() => tab.getByTestId('home-vip-button').count()).toBe(0);
+    await shot(page, 'home-video-tab-vip-no-sections');
+    setVip(0);
+    await reloadUser(page);
+    await expect.poll(() => tab.getByTestId('home-vip-button').count()).toBe(1);
+  });
+});
