@@ -10,6 +10,8 @@ interface HomeHooks {
   routeArgs(): { name: string; args: Record<string, unknown> } | null;
   reloadUser(): Promise<void>;
   live(): number;
+  openCategory(args: Record<string, unknown>): void;
+  refreshCategory(): Promise<void>;
 }
 
 /** The home hooks of the page's test hook object. */
@@ -48,4 +50,39 @@ export function phases(page: Page, selector: string): Promise<Array<{ id: string
       return { id: card.dataset.testid ?? '', phase: player?.dataset.phase ?? 'none', muted: video ? video.muted || video.volume === 0 : true };
     });
   }, selector);
+}
+
+export function openCategory(page: Page, args: Record<string, unknown>): Promise<void> {
+  return page.evaluate(`(${hooks.toString()})()?.openCategory(${JSON.stringify(args)})`) as Promise<void>;
+}
+
+/** Records every toast's text in `window.__toasts` from now on. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('zo-toast-layer')) w.__toasts.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]);
+}
+
+/** Scrolls the category page's list to its end. */
+export function scrollListToEnd(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-testid="video-more-page"] .zo-refresher-scroll');
+    el?.scrollTo({ top: el.scrollHeight });
+  });
+}
+
+export function refreshCategory(page: Page): Promise<void> {
+  return page.evaluate(`(${hooks.toString()})()?.refreshCategory()`) as Promise<void>;
 }

@@ -153,12 +153,13 @@ export const VideoMorePage = observer(function VideoMorePage() {
       c.hasMoreImages || c.hasMoreTemplates,
       () => c.loadMoreForMixedList(),
       () => c.refreshForMixedList(),
-      { footer },
+      // Each layout has its own refresher: one refresher never changes its controller.
+      { footer, refresherKey: `video-detail-both-${c.categoryId}` },
     );
   } else if (!T && !I) {
     body = <_VideoDetailEmptyState />;
   } else {
-    body = ZoRefresh.refresh(<Padded>{imageGrid}</Padded>, c.imageRefreshManager.refreshController, c.hasMoreImages && I, () => c.fetchHotImages(false), () => c.fetchHotImages(true), { footer });
+    body = ZoRefresh.refresh(<Padded>{imageGrid}</Padded>, c.imageRefreshManager.refreshController, c.hasMoreImages && I, () => c.fetchHotImages(false), () => c.fetchHotImages(true), { footer, refresherKey: `video-detail-image-${c.categoryId}` });
   }
   return (
     <BasePage title={c.title}>
