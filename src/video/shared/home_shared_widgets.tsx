@@ -54,7 +54,7 @@ export function ArrowPill({ onTap, viewKey }: { onTap: () => void; viewKey?: str
 }
 
 /**
- * Builds its content only while it is within about two screens of the view, like a lazy list;
+ * Builds its content only while it is within about half a screen of the view, like a lazy list;
  * out of reach it keeps its place with an empty box of the same height.
  */
 export function NearView({ height, children, testId }: { height: string; children: ReactNode; testId?: string }) {
@@ -66,7 +66,7 @@ export function NearView({ height, children, testId }: { height: string; childre
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: '150% 0px 150% 0px' });
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: '60% 0px 60% 0px' });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

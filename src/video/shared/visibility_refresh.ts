@@ -19,8 +19,10 @@ function scheduleRefresh(shown: { current: boolean }): void {
 }
 
 /**
- * Fresh visibility reports for a gated list view: when it is first shown, when `deps` change
- * (every render without them) and when the app comes back to the foreground.
+ * Fresh visibility reports for a gated list view: when `deps` change (every render without
+ * them) and when the app comes back to the foreground. A newly shown view needs no call: each
+ * detector reports as soon as it starts observing, and re-measuring every detector on every
+ * mount of a scrolling list costs whole frames.
  */
 export function useVisibilityRefresh(deps?: DependencyList): void {
   const shown = useRef(true);
@@ -34,7 +36,12 @@ export function useVisibilityRefresh(deps?: DependencyList): void {
       off();
     };
   }, []);
+  const first = useRef(true);
   useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
     scheduleRefresh(shown);
     // The caller's own list of settings.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -40,11 +40,11 @@ export function CardCaption({ title, height }: { title: string; height: number }
 }
 
 /** A template of a home strip: its live preview while the tab is active, else its cover. */
-export const VideoStripCard = memo(function VideoStripCard({ template, onTap, isActive }: { template: VideoFaceFusionTemplateBean; onTap: () => void; isActive: boolean }) {
+export const VideoStripCard = memo(function VideoStripCard({ template, onTap, index, isActive }: { template: VideoFaceFusionTemplateBean; onTap: (index: number) => void; index: number; isActive: boolean }) {
   const cover = templateCoverUrl(template);
   const preview = templatePreviewUrl(template);
   return (
-    <div className="home-card zo-tap" role="button" data-testid={`video-strip-card-${template.id}`} style={{ width: w(108), height: w(144), borderRadius: 12 }} onClick={onTap}>
+    <div className="home-card zo-tap" role="button" data-testid={`video-strip-card-${template.id}`} style={{ width: w(108), height: w(144), borderRadius: 12 }} onClick={() => onTap(index)}>
       {preview ? (
         <div data-testid={`video-strip-preview-${template.id}`} style={{ width: '100%', height: '100%' }}>
           <CardPreview key={preview} url={preview} coverUrl={cover} playbackAllowed={isActive} threshold={0.6} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { nav, registry, w } from '../../../core/kit';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { RoutesUtils } from '../../../global/routes/routes_utils';
@@ -31,7 +31,8 @@ function openWork(works: readonly AiDrawImgDetailsBean[], index: number): void {
 }
 
 /** One category: its header and a strip of templates or, without templates, of image works. */
-export function VideoHomeCategorySection({ isActive, category, templates, works, onMore }: { isActive: boolean; category: ImageCategoryBean; templates: readonly VideoFaceFusionTemplateBean[]; works: readonly AiDrawImgDetailsBean[]; onMore: () => void }) {
+export const VideoHomeCategorySection = memo(function VideoHomeCategorySection({ isActive, category, templates, works, onMore }: { isActive: boolean; category: ImageCategoryBean; templates: readonly VideoFaceFusionTemplateBean[]; works: readonly AiDrawImgDetailsBean[]; onMore: () => void }) {
+  const onTemplate = useCallback((i: number) => openTemplate(templates, i), [templates]);
   if (templates.length === 0 && works.length === 0) return null;
   const icon = videoCategoryIconUrl(category.iconUrl);
   return (
@@ -43,12 +44,12 @@ export function VideoHomeCategorySection({ isActive, category, templates, works,
       </div>
       <div className="home-strip" data-testid={templates.length > 0 ? `video-home-list-${category.id}` : `video-home-image-list-${category.id}`} style={{ marginTop: w(12), height: w(144), gap: w(10) }}>
         {templates.length > 0
-          ? templates.map((t, i) => <VideoStripCard key={`${t.id}-${i}`} template={t} isActive={isActive} onTap={() => openTemplate(templates, i)} />)
+          ? templates.map((t, i) => <VideoStripCard key={`${t.id}-${i}`} template={t} index={i} isActive={isActive} onTap={onTemplate} />)
           : works.map((work, i) => <VideoPosterCard key={`${work.id}-${i}`} work={work} width={108} onTap={() => openWork(works, i)} />)}
       </div>
     </section>
   );
-}
+});
 
 function CategoryIcon({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
