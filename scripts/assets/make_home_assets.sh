@@ -29,7 +29,7 @@ sound() {
 sound -fill none -stroke white -strokewidth 5 -draw "arc 50,34 70,62 -60,60" "$A/video/home/icon_home_sound_on.png"
 sound -stroke white -strokewidth 5 -draw "line 60,38 76,58" -draw "line 76,38 60,58" "$A/video/home/icon_home_sound_off.png"
 # The try-it button's background, stretched by the dialog: a brand gradient pill.
-convert -size 600x144 gradient:'#0BBA92'-'#2F7BFF' -rotate 90 -rotate -90 \
-  \( -size 600x144 xc:none -fill white -draw "roundrectangle 0,0 599,143 72,72" \) -compose CopyOpacity -composite -depth 8 -strip "$A/video/home/btn_home_recommend_bg.png"
+convert \( -size 144x600 gradient:'#2F7BFF'-'#0BBA92' -rotate 90 \) \
+  \( -size 600x144 xc:black -fill white -draw "roundrectangle 0,0 599,143 72,72" \) -alpha off -compose CopyOpacity -composite -depth 8 -strip "$A/video/home/btn_home_recommend_bg.png"
 # The create dialog's close cross at 3x of 18 x 18.
 convert -size 54x54 xc:none -stroke white -strokewidth 5 -draw "line 10,10 44,44" -draw "line 44,10 10,44" -depth 8 -strip "$A/create/icons/dialog_close.png"
