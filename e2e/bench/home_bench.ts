@@ -18,6 +18,7 @@ const SCROLL_PIXELS = 5000;
 const MAX_LIVE = 9;
 const MAX_TASK_MS = 50;
 const MAX_PAINT_MS = 100;
+const CPU_RATE = Number(process.env.HOME_BENCH_CPU ?? 4);
 
 /** Scrolls the element down `pixels` and back at a steady pace; a text, so tsx adds nothing to it. */
 const scrollScript = (selector: string, pixels: number) => `new Promise((resolve) => {
@@ -98,7 +99,8 @@ async function main(): Promise<number> {
     await page.waitForSelector('[data-testid="home-video-tab"] section', { timeout: 20000 });
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // HOME_BENCH_CPU=1 measures the same run unthrottled, for comparison; the bars hold at 4.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await page.waitForTimeout(1000);
     // Only what happens from here on counts.
     await page.evaluate(`window.__longTasks = []; window.__events = []; window.__maxLive = 0;`);
@@ -126,7 +128,7 @@ async function main(): Promise<number> {
     const slowestPaint = Math.max(0, ...events.map((e) => e.ms));
     const top = await page.evaluate(() => document.querySelector('[data-route][data-kind="page"]:last-of-type')?.getAttribute('data-route'));
 
-    console.log('首页基准（长列表 40 个视频分类 + 30 个图片分类，375 x 812，CPU 4 倍降速）:');
+    console.log(`首页基准（长列表 40 个视频分类 + 30 个图片分类，375 x 812，CPU ${CPU_RATE} 倍降速）:`);
     console.log(`  全程用时          ${ms} ms（滚动 ${PIXELS_PER_SECOND} px/s，上下各 ${SCROLL_PIXELS} px）`);
     console.log(`  滚动中的长任务    ${scrollTasks.length} 个，最长 ${Math.round(slowest)} ms（上限 ${MAX_TASK_MS} ms）；全程长任务 ${longTasks.length} 个`);
     console.log(`  同时存在的播放器  最多 ${maxLive}（上限 ${MAX_LIVE}）`);
