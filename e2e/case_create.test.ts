@@ -150,7 +150,7 @@ describe('template creation page', () => {
 
   it('image works: without generate type it sends at once; type 2 asks for a photo first', async () => {
     const page = await openCaseCreate((o) => ({ index: 1, image: imagesOf(21, o), video: [] }));
-    await expect.poll(() => cards(page).count()).toBe(12);
+    await expect.poll(() => cards(page).count()).toBe(imagesOf(21, origin()).length);
     await page.waitForTimeout(500);
     await shot(page, 'case-create-images');
     await page.getByTestId('create-submit-button').click();

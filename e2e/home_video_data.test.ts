@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, topRoute } from './support/harness';
+import { openApp, topRoute } from './support/harness';
 import { pref, RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -19,16 +19,17 @@ describe('home video data on "/main"', () => {
     const { page, stub } = await openApp({ prefs: RETURNING, timezoneId: 'Asia/Shanghai' });
     await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
 
-    await expect.poll(async () => (await stub.log({ path: 'api/comConfig/getCategoryList' })).map((r) => r.query)).toEqual([{ type: 'video_face_fusion' }]);
+    await expect.poll(async () => (await stub.log({ path: 'api/comConfig/getCategoryList' })).map((r) => r.query)).toEqual([{ type: 'video_face_fusion' }, { type: 'ai_image' }]);
     expect((await stub.log({ path: 'api/HomeConfig/bannerList' })).map((r) => r.query)).toEqual([{ postion: '15' }]);
-    await expect.poll(async () => (await stub.log({ path: 'api/TalvoImage/squareByCategory' })).map((r) => r.query.category_id).sort()).toEqual(['12', '3', '7']);
+    await expect.poll(async () => (await stub.log({ path: 'api/TalvoImage/squareByCategory' })).map((r) => r.query.category_id).sort()).toEqual(['12', '21', '22', '3', '7']);
     await expect.poll(async () => (await stub.log({ path: 'api/CreativeVideo/getTemplateList' })).length).toBe(3);
+    // The image tab asks for its own categories' works beside the video tab's.
 
     const dialog = page.getByTestId('home-video-dialog');
     await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(true);
     expect(await pref(page, 'kHomeRecommendDialog')).toBe(await localToday(page));
-    expect(await dialog.locator('li').allTextContents()).toEqual(['今日爆款：微笑挥手', '国风人像：青衣执伞', '节日祝福：新春拜年']);
-    await shot(page, 'home-recommend-placeholder');
+    expect(await dialog.locator('[data-testid^="home-video-dialog-page-"]').count()).toBe(3);
+    expect(await dialog.getByTestId('home-video-dialog-title').textContent()).toBe('今日爆款：微笑挥手');
 
     // Its barrier does not close it; its close button does.
     await page.mouse.click(20, 790);

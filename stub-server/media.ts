@@ -7,8 +7,8 @@ export const MEDIA_PREFIX = 'media/';
 
 const MEDIA_DIR = path.resolve(import.meta.dirname, 'media');
 
-/** The preview clips and covers, which players may keep as a CDN lets them. */
-const CACHEABLE = /^media\/(clips|covers)\//;
+/** The preview clips and covers (the home tabs' too), which players may keep as a CDN lets them. */
+const CACHEABLE = /^media\/(clips|covers|home)\//;
 
 /**
  * Serves a media file with byte ranges. Preview clips and covers may be kept for 30 days; every

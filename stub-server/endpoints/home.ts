@@ -1,4 +1,4 @@
-import { ok, type ApiCall, type ApiRegistry } from '../api_registry';
+import { ok, type Answer, type ApiCall, type ApiRegistry } from '../api_registry';
 import { bannersOf, categoriesOf, imagesOf, recommendsOf, templatesOf } from '../seed/home';
 
 type Item = Record<string, unknown>;
@@ -42,30 +42,69 @@ function pageOf(call: ApiCall, items: Item[], sizeKey: string): Item[] {
   return items.slice((page - 1) * size, page * size);
 }
 
+type Fault = 'fail' | 'empty' | 'slow' | 'broken';
+
+/** How long a "slow" list takes. */
+const SLOW_MS = 1500;
+
 /**
- * The home content. Switch "homeBroken": a list of "categories", "banners", "images",
+ * The fault switch "homeFaults" names for a list, most specific first: "templates.3@2" (page 2
+ * of category 3), "templates.3", "templates". Category lists are "categories.video_face_fusion"
+ * and "categories.ai_image".
+ */
+function faultOf(call: ApiCall, keys: string[]): Fault | undefined {
+  const faults = call.store.switches.homeFaults;
+  if (!faults || typeof faults !== 'object') return undefined;
+  for (const key of keys) {
+    const f = (faults as Record<string, unknown>)[key];
+    if (f === 'fail' || f === 'empty' || f === 'slow' || f === 'broken') return f;
+  }
+  return undefined;
+}
+
+/** The answer of one list under its fault: a server failure, no items, a late answer or one unreadable item. */
+async function answer(call: ApiCall, list: string, keys: string[], items: Item[], wrap: (items: Item[]) => unknown): Promise<Answer> {
+  const fault = faultOf(call, keys);
+  if (fault === 'fail') return { status: 500, message: '服务繁忙，请稍后再试' };
+  if (fault === 'slow') await new Promise((r) => setTimeout(r, SLOW_MS));
+  if (fault === 'empty') return ok(wrap([]));
+  if (fault === 'broken') return ok(wrap([...items, BROKEN_ITEMS[list](items)]));
+  return ok(wrap(maybeBroken(call, list, items)));
+}
+
+function pageKeys(call: ApiCall, list: string): string[] {
+  const id = call.query.category_id ?? '';
+  return [`${list}.${id}@${call.query.page ?? '1'}`, `${list}.${id}`, list];
+}
+
+/**
+ * The home content. Switch "homeLongFeed": hundreds of cards (40 video and 30 image categories of
+ * 10). Switch "homeFaults": a list's fault, see `faultOf`. Switch "homeBroken": a list of "categories", "banners", "images",
  * "templates" and "recommends"; each named answer carries one malformed item at its end (see
  * BROKEN_ITEMS), which the app must refuse with the whole answer (templates are lenient).
  */
 export function register(api: ApiRegistry): void {
-  api.get('api/comConfig/getCategoryList', (call) => ok(maybeBroken(call, 'categories', categoriesOf(call.query.type ?? '', call.origin))));
+  api.get('api/comConfig/getCategoryList', (call) => {
+    const type = call.query.type ?? '';
+    return answer(call, 'categories', [`categories.${type}`, 'categories'], categoriesOf(type, call.origin, call.store.switches.homeLongFeed === true), (items) => items);
+  });
 
   // The server spells the key "postion"; only position 15 (the home video tab) has banners.
-  api.get('api/HomeConfig/bannerList', (call) => ok({ item: call.query.postion === '15' ? maybeBroken(call, 'banners', bannersOf(call.origin)) : [] }));
+  api.get('api/HomeConfig/bannerList', (call) => answer(call, 'banners', ['banners'], call.query.postion === '15' ? bannersOf(call.origin) : [], (item) => ({ item })));
 
   api.get('api/TalvoImage/squareByCategory', (call) => {
     const items = imagesOf(Number(call.query.category_id), call.origin);
-    return ok({ items: maybeBroken(call, 'images', pageOf(call, items, 'size')), total: items.length });
+    return answer(call, 'images', pageKeys(call, 'images'), pageOf(call, items, 'size'), (page) => ({ items: page, total: items.length }));
   });
 
   api.get('api/CreativeVideo/getTemplateList', (call) => {
     const items = templatesOf(Number(call.query.category_id), call.origin);
-    return ok({ data: maybeBroken(call, 'templates', pageOf(call, items, 'pageSize')), total: items.length });
+    return answer(call, 'templates', pageKeys(call, 'templates'), pageOf(call, items, 'pageSize'), (page) => ({ data: page, total: items.length }));
   });
 
   api.get('api/CreativePlayRecommend/getRecommendList', (call) => {
     const items = recommendsOf(call.origin);
-    return ok({ data: maybeBroken(call, 'recommends', pageOf(call, items, 'size')), total: items.length });
+    return answer(call, 'recommends', ['recommends'], pageOf(call, items, 'size'), (page) => ({ data: page, total: items.length }));
   });
 
 }

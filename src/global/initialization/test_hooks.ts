@@ -25,4 +25,5 @@ export function installTestHooks(): void {
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../profile/profile_test_hooks').then((m) => m.installProfileTestHooks());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../routes/nav_test_hook').then((m) => m.installNavTestHook());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/media_test_page').then((m) => m.installMediaTestPage());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../video/home_test_hooks').then((m) => m.installHomeTestHooks());
 }

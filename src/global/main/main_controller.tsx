@@ -6,7 +6,11 @@ import { AppConfig, GlobalController } from '../launch/controller/launch_manager
 import { HomeVideoController } from '../../video/main/controller/home_video_controller';
 import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
 import type { MainTabClock } from '../routes/my_route_observer';
-import { PlaceholderPage } from '../routes/placeholder_page';
+import { HomeImageController } from '../../image/home_image_controller';
+import { CreateTypeDialog } from '../../create/create_type_dialog';
+import type { CreateTypeEntryData } from '../../create/home_create_type_dialog';
+import { GenerateCategory } from '../../profile/main/bean/generate_category';
+import { useCloseOwnRoute } from '../../core/ui/dialog/close_own_route';
 import { OneKeyManager } from '../login/controller/one_key_manager';
 
 function tabPath(tab: number): string {
@@ -35,6 +39,7 @@ export class MainController extends Controller implements MainTabClock {
    */
   loadData(): void {
     registry.put(new HomeVideoController(), { permanent: true });
+    registry.put(new HomeImageController(), { permanent: true });
     registry.find(GlobalController).init();
   }
 
@@ -49,10 +54,10 @@ export class MainController extends Controller implements MainTabClock {
   }
 
   openCreateTypeDialog(): Promise<unknown> {
-    return nav.dialog(() => <PlaceholderPage name="创作类型" />, { barrierColor: 'rgba(0,0,0,0.93)' });
+    return nav.dialog(() => <CreateTypeSheet onSelect={(entry) => this.openCreateFlow(entry)} />, { name: '创作类型', barrierColor: 'rgba(0,0,0,0.93)' });
   }
 
-  openCreateFlow(entry: unknown): void {
+  openCreateFlow(entry: CreateTypeEntryData): void {
     void nav.toNamed(RouteNames.create, { entry });
   }
 
@@ -90,4 +95,16 @@ export class MainController extends Controller implements MainTabClock {
     this.enterTimes.delete(tab);
     return true;
   }
+}
+
+/** The create-type list risen from the bottom of the screen; a choice closes it first. */
+function CreateTypeSheet({ onSelect }: { onSelect: (entry: CreateTypeEntryData) => void }) {
+  const close = useCloseOwnRoute();
+  return (
+    <div className="create-type-dialog-route" style={{ pointerEvents: 'none' }} data-testid="create-type-dialog">
+      <div className="create-type-sheet" style={{ pointerEvents: 'auto' }}>
+        <CreateTypeDialog showClose category={GenerateCategory.all} onSelect={(entry) => close(undefined, () => onSelect(entry))} onClose={() => close(undefined)} />
+      </div>
+    </div>
+  );
 }

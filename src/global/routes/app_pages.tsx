@@ -54,7 +54,7 @@ function buildRoutes(): RouteDef[] {
       () => import('../pay/binding/bank_card_select_binding').then((m) => new m.BankCardSelectBinding()),
     ),
     lazyRoute(RouteNames.creditsItemList, () => import('../../profile/integral/intergral_record_page').then((m) => m.IntergralRecordPage), () => import('../../profile/integral/intergral_record_binding').then((m) => new m.IntergralRecordBinding())),
-    lazyRoute(RouteNames.videoDetail, placeholder, () => import('../../video/main/binding/video_detail_binding').then((m) => new m.VideoDetailBinding())),
+    lazyRoute(RouteNames.videoDetail, () => import('../../video/main/page/video_more_page').then((m) => m.VideoMorePage), () => import('../../video/main/binding/video_detail_binding').then((m) => new m.VideoDetailBinding())),
     lazyRoute(RouteNames.caseCreate, () => import('../../video/main/page/video_create_page').then((m) => m.VideoCreatePage), () => import('../../video/main/binding/video_create_binding').then((m) => new m.VideoCreateBinding())),
   ];
 }

@@ -59,14 +59,16 @@ export interface BankCardSelectArgs {
 
 export interface VideoDetailArgs {
   index: number;
-  image: readonly unknown[];
+  /** Null from the image tab for a category whose works have not arrived. */
+  image: readonly unknown[] | null;
   video: readonly unknown[];
-  title: string;
-  id: number;
+  title: string | null;
+  id: number | null;
   key?: string;
-  listScope?: 'video' | 'image';
+  /** "image", "video", "both" or their indices "0", "1", "2"; anything else is inferred from the lists. */
+  listScope?: string;
   /** Also read as the list scope. */
-  contentScope?: 'video' | 'image';
+  contentScope?: string;
 }
 
 export interface CaseCreateArgs {

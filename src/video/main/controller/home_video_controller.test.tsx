@@ -24,7 +24,7 @@ async function startController(prefs: Record<string, string> = {}): Promise<Home
 
 async function seededLists(controller: HomeVideoController): Promise<void> {
   await vi.waitFor(() => {
-    expect(controller.banners.length).toBe(3);
+    expect(controller.banners.length).toBe(6);
     expect([...controller.imageListsByCategory.keys()].sort()).toEqual(['12', '3', '7']);
     expect([...controller.videoListsByCategory.keys()].sort()).toEqual(['12', '3', '7']);
   });

@@ -44,8 +44,8 @@ describe('VideoCreateController arguments', () => {
   it.each([
     ['"index" 5 with three templates', { index: 5, video_templates: templates(), video: [], image: [] }, 2, 3],
     ['"index" 5 with every list empty', { index: 5, video: [], image: [] }, 5, 0],
-    ['a negative "index"', { index: -3, image: images() }, 0, 12],
-    ['a fractional "index"', { index: 1.8, image: images() }, 1, 12],
+    ['a negative "index"', { index: -3, image: images() }, 0, images().length],
+    ['a fractional "index"', { index: 1.8, image: images() }, 1, images().length],
   ])('%s', async (_name, args, index, shown) => {
     const c = await start(args);
     expect(c.currentIndex).toBe(index);

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { shot } from './support/harness';
+import { openHome, routeArgs } from './support/home_helpers';
+
+/** The dialog's state: page on screen, mute, and what its videos do. */
+function dialogState(page: import('playwright-core').Page) {
+  return page.evaluate(() => {
+    const d = document.querySelector<HTMLElement>('[data-testid="home-video-dialog"]');
+    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="home-video-dialog"] video')];
+    const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused && v.closest('[data-testid="home-video-dialog"]')).length;
+    return { index: Number(d?.dataset.index ?? -1), muted: d?.dataset.muted === 'true', videos: videos.length, playing, time: videos.find((v) => !v.paused)?.currentTime ?? -1 };
+  });
+}
+
+describe('daily recommendation dialog', () => {
+  it('a video plays, then a picture for 5 s, then the next video from 0; unmute restores; try-it pauses and resumes; closing stops everything', async () => {
+    const { page } = await openHome({ recommends: true });
+    const dialog = page.getByTestId('home-video-dialog');
+    await expect.poll(() => dialog.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(async () => (await dialogState(page)).playing, { timeout: 10000 }).toBe(1);
+    await shot(page, 'home-dialog-video');
+
+    // Mute and unmute: the volume comes back.
+    await dialog.getByTestId('home-video-dialog-mute').click();
+    expect((await dialogState(page)).muted).toBe(true);
+    await dialog.getByTestId('home-video-dialog-mute').click();
+    const unmuted = await page.evaluate(() => {
+      const v = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="home-video-dialog"] video')].find((x) => !x.paused);
+      return v ? { muted: v.muted, volume: v.volume } : null;
+    });
+    expect(unmuted).toEqual({ muted: false, volume: 1 });
+
+    // The 2 s clip ends: the picture comes, then after 5 s the third item plays from its start.
+    await expect.poll(async () => (await dialogState(page)).index, { timeout: 6000 }).toBe(1);
+    expect((await dialogState(page)).playing).toBe(0);
+    await page.waitForTimeout(300);
+    await shot(page, 'home-dialog-picture');
+    await expect.poll(async () => (await dialogState(page)).index, { timeout: 7000 }).toBe(2);
+    await expect.poll(async () => (await dialogState(page)).playing, { timeout: 5000 }).toBe(1);
+    expect((await dialogState(page)).time).toBeLessThan(1.5);
+
+    // "立即体验" pauses, opens the template page for the item's category, and resumes after it closes.
+    await dialog.getByText('立即体验').click();
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/case_create');
+    expect((await routeArgs(page))?.args).toEqual({ index: 0, is_video: true, id: 7, title: '节日祝福：新春拜年' });
+    expect((await dialogState(page)).playing).toBe(0);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(async () => (await dialogState(page)).playing, { timeout: 5000 }).toBe(1);
+
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.muted).length)).toBe(0);
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { shot, stubServer } from './support/harness';
+import { livePlayers, openHome, phases, reloadUser, routeArgs } from './support/home_helpers';
+
+describe('home video tab', () => {
+  it('shows banners and a strip per category: templates win, an empty category takes no space, blanks round a preview still play, "NULL" shows the cover', async () => {
+    const { page } = await openHome({ switches: { homeFaults: { 'templates.12': 'empty', 'images.12': 'empty' } } });
+    const tab = page.getByTestId('home-video-tab');
+    await expect.poll(() => tab.getByTestId('video-home-banners').locator('[data-testid^="video-hero-"]').count(), { timeout: 10000 }).toBe(6);
+    await expect.poll(() => tab.locator('section[data-testid^="video-home-section-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(['video-home-section-3', 'video-home-section-7']);
+    // Category 3 has both lists: its strip holds templates only.
+    expect(await tab.getByTestId('video-home-list-3').locator('[data-testid^="video-strip-card-"]').count()).toBe(10);
+    expect(await tab.getByTestId('video-home-section-3').locator('[data-testid^="video-poster-"]').count()).toBe(0);
+    // The blank-wrapped preview (card 302) plays, "NULL" (304) is a picture without player.
+    await expect.poll(async () => (await phases(page, '[data-testid="video-strip-card-302"]'))[0]?.phase, { timeout: 10000 }).toBe('playing');
+    expect(await tab.getByTestId('video-strip-preview-304').count()).toBe(0);
+    expect(await tab.getByTestId('video-strip-card-304').locator('img').count()).toBe(1);
+    const playing = (await phases(page, '[data-testid^="video-strip-card-"]')).filter((p) => p.phase === 'playing');
+    expect(playing.length).toBeGreaterThan(0);
+    expect(playing.every((p) => p.muted)).toBe(true);
+    expect(await livePlayers(page)).toBeLessThanOrEqual(9);
+    await shot(page, 'home-video-tab');
+
+    // A tab switch stops every preview; coming back plays again.
+    await page.getByTestId('main-tab-2').click();
+    await expect.poll(async () => (await phases(page, '[data-testid^="video-strip-card-"]')).filter((p) => p.phase === 'playing').length).toBe(0);
+    await page.getByTestId('main-tab-0').click();
+    await expect.poll(async () => (await phases(page, '[data-testid^="video-strip-card-"]')).filter((p) => p.phase === 'playing').length, { timeout: 10000 }).toBeGreaterThan(0);
+  });
+});
+
+/** Taps, reads the top route and its arguments, and goes back when something opened. */
+async function tapAndRead(page: import('playwright-core').Page, testId: string) {
+  await page.getByTestId(testId).click();
+  await page.waitForTimeout(400);
+  const top = await routeArgs(page);
+  if (top && top.name !== '/main') {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/main');
+  }
+  return top;
+}
+
+describe('home video tab taps', () => {
+  it('each banner kind opens its route or nothing; cards and the arrow pill open their pages', async () => {
+    const { page } = await openHome();
+    await expect.poll(() => page.getByTestId('video-hero-5').count(), { timeout: 10000 }).toBe(1);
+    const opened = [];
+    for (let i = 0; i < 6; i++) {
+      const top = await tapAndRead(page, `video-hero-${i}`);
+      opened.push(top?.name === '/main' ? null : top?.name === '/create' ? { name: top.name, entry: (top.args.entry as { title: string; typeId: number }).title } : top);
+    }
+    expect(opened).toEqual([
+      { name: '/case_create', args: { index: 0, is_video: true, id: 3, title: '热门模板' } },
+      { name: '/create', entry: 'Ai绘图' },
+      { name: '/case_create', args: { index: 0, is_video: false, id: 21, title: '国风写真' } },
+      null,
+      null,
+      null,
+    ]);
+
+    const template = await tapAndRead(page, 'video-strip-card-303');
+    expect(template?.name).toBe('/case_create');
+    expect(template?.args.index).toBe(2);
+    expect((template?.args.video as unknown[]).length).toBe(10);
+    expect((template?.args.video_templates as unknown[]).length).toBe(10);
+    expect(template?.args.image).toEqual([]);
+
+    await page.getByTestId('video-home-more-3').click();
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/video_detail');
+    const more = await routeArgs(page);
+    expect({ ...more?.args, image: (more?.args.image as unknown[]).length, video: (more?.args.video as unknown[]).length }).toEqual({ index: 0, image: 10, video: 10, title: '热门推荐', id: 3, key: 'hot', listScope: 'video' });
+  });
+
+  it('the VIP button follows the user; an unreadable category answer gives no sections', async () => {
+    const { page, stub } = await openHome({ switches: { homeBroken: ['categories'] } });
+    const tab = page.getByTestId('home-video-tab');
+    await expect.poll(() => tab.getByTestId('video-home-banners').count(), { timeout: 10000 }).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await tab.locator('section').count()).toBe(0);
+    expect(await tab.getByTestId('home-vip-button').count()).toBe(1);
+
+    // The server now says VIP: after the record is fetched again, the button goes, and comes back.
+    expect((await stub.log({ path: 'api/user/info' })).length).toBeGreaterThan(0);
+    // Every user the server knows (this test's tourist among them) gets the flag.
+    const setVip = (flag: number) =>
+      stubServer().store.findUser((user) => {
+        user.is_vip = flag;
+        return false;
+      });
+    setVip(1);
+    await reloadUser(page);
+    await expect.poll(() => tab.getByTestId('home-vip-button').count()).toBe(0);
+    await shot(page, 'home-video-tab-vip-no-sections');
+    setVip(0);
+    await reloadUser(page);
+    await expect.poll(() => tab.getByTestId('home-vip-button').count()).toBe(1);
+  });
+});

@@ -1,0 +1,34 @@
+import type { GenerateCategory } from '../profile/main/bean/generate_category';
+import { createTypeEntries, type CreateTypeEntryData } from './home_create_type_dialog';
+import './create_type_dialog.css';
+
+function _CreateTypeTile({ entry, onTap }: { entry: CreateTypeEntryData; onTap: () => void }) {
+  return (
+    <button type="button" className="create-type-tile zo-tap" data-testid={`create-type-${entry.typeId}`} onClick={onTap}>
+      <img src={entry.iconAsset} alt="" className="create-type-icon" />
+      <span className="create-type-texts">
+        <span className="create-type-title">{entry.title}</span>
+        <span className="create-type-desc">{entry.description}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The four create entries in id order; with `showClose`, a round close button under them. */
+export function CreateTypeDialog({ onSelect, onClose, showClose }: { onSelect: (entry: CreateTypeEntryData) => void; onClose?: () => void; category: GenerateCategory; showClose: boolean }) {
+  return (
+    <div className="create-type-list" data-testid="create-type-list">
+      <div className="create-type-tiles">
+        {createTypeEntries.map((entry) => (
+          <_CreateTypeTile key={entry.typeId} entry={entry} onTap={() => onSelect(entry)} />
+        ))}
+      </div>
+      {showClose && (
+        <button type="button" className="create-type-close zo-tap" aria-label="关闭" onClick={() => onClose?.()}>
+          <img src="assets/create/icons/dialog_close.png" alt="" />
+        </button>
+      )}
+      <div className="create-type-bottom" />
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { useReducer, useRef, useState } from 'react';
+import { w } from '../core/kit';
+import { useVisibilityRefresh } from '../video/shared/visibility_refresh';
+import { VisibilityDetector } from '../core/ui/view/visibility_detector';
+import type { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
+import { ArrowPill } from '../video/shared/home_shared_widgets';
+import { imageCategoryIconUrl } from '../video/shared/home_url_rules';
+import { CardCaption, CardPicture, CardPreview } from '../video/main/page/home_cards';
+import type { ImageCategoryBean } from './bean/image_category_bean';
+import { cardMayPlay, movedEnough, SectionPreviewGate } from './home_image_gating';
+
+/** One work card: its picture, or its muted preview while the block and the card allow it. */
+export function ImageGalleryCard({ item, onTap, playbackAllowed, onVisibilityChanged }: { item: AiDrawImgDetailsBean; onTap: () => void; playbackAllowed: boolean; onVisibilityChanged: (f: number) => void }) {
+  const [visibleFraction, setVisibleFraction] = useState(0);
+  const fractionRef = useRef(0);
+  const report = (f: number) => {
+    if (movedEnough(fractionRef.current, f)) {
+      fractionRef.current = f;
+      setVisibleFraction(f);
+    }
+    onVisibilityChanged(f);
+  };
+  const plays = cardMayPlay(playbackAllowed, item.hasPreviewVideo, visibleFraction);
+  return (
+    <VisibilityDetector onVisibilityChanged={report} className="image-gallery-detector">
+      <div className="home-card zo-tap" role="button" data-testid={`image-gallery-card-${item.id}`} data-plays={plays} style={{ width: w(108), height: w(144), borderRadius: 18 }} onClick={onTap}>
+        {item.hasPreviewVideo ? (
+          <div data-testid={`image-gallery-preview-${item.id}`} style={{ width: '100%', height: '100%' }}>
+            <CardPreview url={item.normalizedPreviewVideoUrl} coverUrl={item.picUrl} playbackAllowed={plays} threshold={0.2} />
+          </div>
+        ) : (
+          <CardPicture url={item.picUrl} />
+        )}
+        <CardCaption title={item.displayTitle} height={24} />
+      </div>
+    </VisibilityDetector>
+  );
+}
+
+function BlockIcon({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img className="home-section-icon" src={url} alt="" data-testid="home-section-icon" onError={() => setFailed(true)} />;
+}
+
+/** One image category: header, and a strip whose cards play only well in view on the active tab. */
+export function ImageSectionBlock({ isActive, category, items, onMoreTap, onItemTap }: { isActive: boolean; category: ImageCategoryBean; items: readonly AiDrawImgDetailsBean[]; onMoreTap: () => void; onItemTap: (index: number) => void }) {
+  const [gate] = useState(() => new SectionPreviewGate());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useVisibilityRefresh([isActive, category, items]);
+  const icon = imageCategoryIconUrl(category.iconUrl);
+  const id = category.id === undefined ? '' : String(category.id);
+  return (
+    <section data-testid={`image-home-block-${id}`} style={{ paddingBottom: w(18) }}>
+      <div className="home-section-header">
+        {icon && <BlockIcon url={icon} />}
+        <div className="home-section-title">{category.title ?? ''}</div>
+        <ArrowPill onTap={onMoreTap} viewKey={`image-home-more-${id}`} />
+      </div>
+      <VisibilityDetector
+        onVisibilityChanged={(f) => {
+          if (gate.reportSection(f)) rebuild();
+        }}
+      >
+        <div className="home-strip" data-testid={`image-home-section-${id}`} style={{ marginTop: w(12), height: w(144), gap: w(10) }}>
+          {items.map((item, i) => (
+            <ImageGalleryCard
+              key={`${item.id}-${i}`}
+              item={item}
+              playbackAllowed={gate.allows(i, isActive)}
+              onTap={() => onItemTap(i)}
+              onVisibilityChanged={(f) => {
+                if (gate.reportItem(i, f)) rebuild();
+              }}
+            />
+          ))}
+        </div>
+      </VisibilityDetector>
+    </section>
+  );
+}

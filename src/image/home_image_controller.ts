@@ -1,0 +1,71 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../core/kit';
+import { HttpUtils, type ApiEnvelope } from '../core/network/http_utils';
+import { JsonReadError, isJsonMap, readList } from '../core/util/json_reader';
+import { logger } from '../platform/logger';
+import { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
+import { ImageCategoryBean } from './bean/image_category_bean';
+
+function categoriesIn(envelope: ApiEnvelope): ImageCategoryBean[] {
+  const data = envelope.data ?? [];
+  if (!Array.isArray(data)) throw new JsonReadError('data', '列表', data);
+  return readList(data, ImageCategoryBean.fromJson, 'data');
+}
+
+function worksIn(envelope: ApiEnvelope): AiDrawImgDetailsBean[] {
+  const data = envelope.data;
+  if (!isJsonMap(data) || !Array.isArray(data.items)) throw new JsonReadError('data.items', '列表', data);
+  return readList(data.items, AiDrawImgDetailsBean.fromJson, 'data.items');
+}
+
+/** The home image tab's data: the image categories and each one's first ten works, loaded once. */
+export class HomeImageController extends Controller {
+  readonly categories = observable.array<ImageCategoryBean>([], { deep: false });
+  /** Keyed by the category id's decimal text; a category has an entry once its works arrived. */
+  readonly categoryImages = observable.map<string, AiDrawImgDetailsBean[]>({}, { deep: false });
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable<HomeImageController, 'applyCategories' | 'applyWorks'>(this, { applyCategories: action, applyWorks: action });
+  }
+
+  override onInit(): void {
+    this.fetchCategory();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  fetchCategory(): void {
+    void HttpUtils.get('api/comConfig/getCategoryList', { type: 'ai_image' }, (envelope) => this.readAnswer('图片分类', () => this.applyCategories(categoriesIn(envelope))));
+  }
+
+  fetchCategoryDetail(id: number): void {
+    void HttpUtils.get('api/TalvoImage/squareByCategory', { category_id: id, page: 1, size: 10 }, (envelope) =>
+      this.readAnswer(`图片分类 ${id} 的作品`, () => this.applyWorks(String(id), worksIn(envelope))),
+    );
+  }
+
+  /** An unreadable answer is dropped whole; what was shown stays. */
+  private readAnswer(what: string, apply: () => void): void {
+    if (this.closed) return;
+    try {
+      apply();
+    } catch (e) {
+      logger.error(`${what}解析失败，保留原数据`, e);
+    }
+  }
+
+  private applyCategories(list: ImageCategoryBean[]): void {
+    this.categories.replace(list);
+    for (const category of list) if (category.id !== undefined) this.fetchCategoryDetail(category.id);
+  }
+
+  private applyWorks(key: string, list: AiDrawImgDetailsBean[]): void {
+    this.categoryImages.set(key, list);
+  }
+}

@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { nav, registry, w } from '../../../core/kit';
+import { RouteNames } from '../../../global/routes/app_routes';
+import { RoutesUtils } from '../../../global/routes/routes_utils';
+import { UserController } from '../../../global/user/user';
+import type { ImageCategoryBean } from '../../../image/bean/image_category_bean';
+import type { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
+import { ArrowPill, HomeTopBar, ImageStarField, NearView } from '../../shared/home_shared_widgets';
+import { videoCategoryIconUrl } from '../../shared/home_url_rules';
+import type { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
+import { HomeVideoController } from '../controller/home_video_controller';
+import { VideoHeroCard, VideoPosterCard, VideoStripCard } from './home_cards';
+
+export interface HomeTabProps {
+  isActive: boolean;
+  onVipTap: () => void;
+  onProfileTap: () => void;
+  onSupportTap: () => void;
+}
+
+const NO_TEMPLATES: readonly VideoFaceFusionTemplateBean[] = [];
+const NO_WORKS: readonly AiDrawImgDetailsBean[] = [];
+
+function openTemplate(templates: readonly VideoFaceFusionTemplateBean[], index: number): void {
+  void nav.toNamed(RouteNames.caseCreate, { index, image: [], video: templates.map((t) => t.toLegacyModel()), video_templates: [...templates] });
+}
+
+function openWork(works: readonly AiDrawImgDetailsBean[], index: number): void {
+  void nav.toNamed(RouteNames.caseCreate, { index, image: [...works], video: [] });
+}
+
+/** One category: its header and a strip of templates or, without templates, of image works. */
+export const VideoHomeCategorySection = memo(function VideoHomeCategorySection({ isActive, category, templates, works, onMore }: { isActive: boolean; category: ImageCategoryBean; templates: readonly VideoFaceFusionTemplateBean[]; works: readonly AiDrawImgDetailsBean[]; onMore: () => void }) {
+  const onTemplate = useCallback((i: number) => openTemplate(templates, i), [templates]);
+  if (templates.length === 0 && works.length === 0) return null;
+  const icon = videoCategoryIconUrl(category.iconUrl);
+  return (
+    <section data-testid={`video-home-section-${category.id ?? ''}`} style={{ paddingBottom: w(18) }}>
+      <div className="home-section-header">
+        {icon && <CategoryIcon url={icon} />}
+        <div className="home-section-title">{category.title ?? ''}</div>
+        <ArrowPill onTap={onMore} viewKey={`video-home-more-${category.id ?? ''}`} />
+      </div>
+      <div className="home-strip" data-testid={templates.length > 0 ? `video-home-list-${category.id}` : `video-home-image-list-${category.id}`} style={{ marginTop: w(12), height: w(144), gap: w(10) }}>
+        {templates.length > 0
+          ? templates.map((t, i) => <VideoStripCard key={`${t.id}-${i}`} template={t} index={i} isActive={isActive} onTap={onTemplate} />)
+          : works.map((work, i) => <VideoPosterCard key={`${work.id}-${i}`} work={work} width={108} onTap={() => openWork(works, i)} />)}
+      </div>
+    </section>
+  );
+});
+
+function CategoryIcon({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img className="home-section-icon" src={url} alt="" data-testid="home-section-icon" onError={() => setFailed(true)} />;
+}
+
+const VideoBannerGrid = observer(function VideoBannerGrid({ controller }: { controller: HomeVideoController }) {
+  const banners = controller.banners;
+  if (banners.length === 0) return null;
+  return (
+    <div data-testid="video-home-banners" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), padding: `0 ${w(16)} ${w(18)}` }}>
+      {banners.map((b, i) => (
+        <div key={i} style={{ aspectRatio: '171 / 79' }}>
+          <VideoHeroCard
+            banner={b}
+            index={i}
+            onTap={() => {
+              // Looked up again at the tap: the list may have changed since this cell was drawn.
+              const banner = controller.banners[i];
+              if (banner) RoutesUtils.bannerTap(banner);
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** Follows both maps for one category. */
+const CategoryItem = observer(function CategoryItem({ controller, category, isActive }: { controller: HomeVideoController; category: ImageCategoryBean; isActive: boolean }) {
+  const key = category.id === undefined ? '' : String(category.id);
+  const templates = controller.videoListsByCategory.get(key) ?? NO_TEMPLATES;
+  const works = controller.imageListsByCategory.get(key) ?? NO_WORKS;
+  if (templates.length === 0 && works.length === 0) return null;
+  return (
+    <NearView height={`calc(${w(144 + 12 + 18)} + 26px)`}>
+      <VideoHomeCategorySection isActive={isActive} category={category} templates={templates} works={works} onMore={() => controller.openCategoryMore(category)} />
+    </NearView>
+  );
+});
+
+const VideoTopBar = observer(function VideoTopBar(props: HomeTabProps) {
+  return <HomeTopBar isVip={registry.find(UserController).isVip} onVipTap={props.onVipTap} onSupportTap={props.onSupportTap} onProfileTap={props.onProfileTap} profileKey="home-video-profile-button" />;
+});
+
+/** The first main tab: banners and a live strip per video category. */
+export const VideoTabPage = observer(function VideoTabPage(props: HomeTabProps) {
+  const [controller] = useState(() => registry.find(HomeVideoController));
+  return (
+    <div className="home-tab" data-testid="home-video-tab">
+      <ImageStarField />
+      <VideoTopBar {...props} />
+      <div className="home-scroll" data-testid="home-video-scroll">
+        <VideoBannerGrid controller={controller} />
+        {controller.categories.map((c, i) => (
+          <CategoryItem key={`${c.id ?? 'none'}-${i}`} controller={controller} category={c} isActive={props.isActive} />
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,28 @@
+import { networkMediaUrl } from '../../core/util/media_url';
+
+/** The trimmed text, or nothing when it is empty, "null" or "undefined" in any letter case. */
+export function presentText(value: string | undefined | null): string | undefined {
+  const text = (value ?? '').trim();
+  const lower = text.toLowerCase();
+  return text === '' || lower === 'null' || lower === 'undefined' ? undefined : text;
+}
+
+/** The video tab's category icon: only a present "http"/"https" address. */
+export function videoCategoryIconUrl(iconUrl: string | undefined): string | undefined {
+  return presentText(iconUrl) === undefined ? undefined : networkMediaUrl(iconUrl);
+}
+
+/** The image tab's category icon: any present text, trimmed. */
+export function imageCategoryIconUrl(iconUrl: string | undefined): string | undefined {
+  return presentText(iconUrl);
+}
+
+/** A template card's picture: the trimmed preview cover when present, else the source cover as it is. */
+export function templateCoverUrl(t: { previewCoverUrl: string; sourceCoverUrl: string }): string {
+  return presentText(t.previewCoverUrl) ?? t.sourceCoverUrl;
+}
+
+/** A template card's preview address for the player (trimmed), or nothing. */
+export function templatePreviewUrl(t: { previewVideoUrl: string }): string | undefined {
+  return presentText(t.previewVideoUrl) === undefined ? undefined : networkMediaUrl(t.previewVideoUrl);
+}
