@@ -80,22 +80,28 @@ export class BankCardSelectController extends Controller {
     this.failed = banks === undefined;
   }
 
-  async fetchBanks(): Promise<void> {
+  /** Loads the banks; completes once the answer has been applied. The last load to finish wins. */
+  fetchBanks(): Promise<void> {
     this.loading = true;
     this.failed = false;
-    let result: BankPayBankBean[] | undefined;
-    await HttpUtils.get(
-      'api/Banksubscribe/banks',
-      { pay_id: this.payId },
-      (envelope) => {
-        const data = isJsonMap(envelope) ? envelope.data : undefined;
-        const list = isJsonMap(data) && Array.isArray(data.banks) ? data.banks : [];
-        result = list.filter(isJsonMap).map((e) => BankPayBankBean.fromJson(e));
-        result.sort((a, b) => a.sort - b.sort);
-      },
-      { fail: () => (result = undefined) },
-    );
-    if (!this.closed) this.applyBanks(result);
+    return new Promise((resolve) => {
+      const apply = (banks: BankPayBankBean[] | undefined) => {
+        if (!this.closed) this.applyBanks(banks);
+        resolve();
+      };
+      void HttpUtils.get(
+        'api/Banksubscribe/banks',
+        { pay_id: this.payId },
+        (envelope) => {
+          const data = isJsonMap(envelope) ? envelope.data : undefined;
+          const list = isJsonMap(data) && Array.isArray(data.banks) ? data.banks : [];
+          const banks = list.filter(isJsonMap).map((e) => BankPayBankBean.fromJson(e));
+          banks.sort((a, b) => a.sort - b.sort);
+          apply(banks);
+        },
+        { fail: () => apply(undefined) },
+      );
+    });
   }
 
   /**
@@ -142,7 +148,7 @@ export class BankCardSelectController extends Controller {
           }
         },
         { loadingText: '签约申请中...', showLoading: true },
-      ).finally(() => finish(undefined));
+      );
     });
   }
 }

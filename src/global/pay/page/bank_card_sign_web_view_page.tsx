@@ -117,7 +117,7 @@ export function BankCardSignWebViewPage({ title, url, closer }: BankCardSignWebV
     };
     entry.onLeave(stop);
     return stop;
-  }, [url, entry]);
+  }, [url, entry, closeRef]);
 
   useEffect(() => {
     void systemBars.setStyle(lightPageBars).catch((e: unknown) => logger.error('设置系统栏样式失败', e));
