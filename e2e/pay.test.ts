@@ -274,7 +274,7 @@ describe('the pay page', () => {
     const page = await openPayPage();
     await page.getByTestId('pay-close').click();
     await expect.poll(() => page.getByTestId('pay-retain-dialog').isVisible(), { timeout: 5000 }).toBe(true);
-    await page.getByText('关闭', { exact: true }).click();
+    await page.getByTestId('retain-close').click();
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
   });
 });

@@ -77,6 +77,7 @@ describe('the bank-card road', () => {
     const page = await openBankList();
     expect((await stubClient().log({ path: BANKS }))[0].query).toMatchObject({ pay_id: 'baofu' });
     await expect.poll(() => page.getByTestId('bank-row').allTextContents()).toEqual(['工商银行选择', '建设银行选择', '招招商银行选择', '农农业银行选择']);
+    await page.waitForTimeout(400);
     await shot(page, 'bank-list');
 
     await openSheet(page);
@@ -92,12 +93,14 @@ describe('the bank-card road', () => {
     await page.getByTestId('bank-signer-identity').pressSequentially('11010519900101123x');
     expect(await page.getByTestId('bank-signer-identity').inputValue()).toBe(IDENTITY);
     await page.getByTestId('bank-card-type-credit').click();
+    await page.waitForTimeout(2500);
     await shot(page, 'bank-signer-sheet');
 
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await tapNext(page);
     await page.getByTestId('bank-agreement-confirm-dialog').waitFor();
+    await page.waitForTimeout(400);
     await shot(page, 'bank-agreement-confirm');
     await page.getByTestId('bank-agreement-confirm-dialog').getByText('同意并继续').click();
     await page.clock.runFor(70);
