@@ -200,7 +200,7 @@ export class PayController extends Controller {
         return;
       }
       const type = this.guide ? 1 : data.retainList.length > 0 ? 2 : undefined;
-      if (type !== undefined) await PayRetainDialog.show(type);
+      if (type !== undefined) await PayRetainDialog.show(this, type);
       this.closeAndBack(route);
     } finally {
       this.closing = false;

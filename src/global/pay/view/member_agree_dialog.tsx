@@ -3,7 +3,6 @@ import { nav, registry } from '../../../core/kit';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { AppConfig } from '../../launch/controller/launch_manager';
 import { VipTypeBean } from '../bean/vip_type_bean';
-import type { PayController } from '../controller/pay_controller';
 import { AgreeDialogFrame } from './agree_dialog_frame';
 
 const linkStyle = { color: '#FF8A12', fontWeight: 500 };
@@ -20,8 +19,19 @@ function Link({ text, title }: { text: string; title: string }) {
   );
 }
 
+/** What the dialog reads of the pay controller (which opens it). */
+export interface MemberAgreeHost {
+  /** 0 for VIP packages, 1 for points. */
+  readonly payType: number;
+  readonly payManager: { readonly packageIndex: number };
+  getCurrentDataList(): readonly unknown[];
+  agreementCheckedChanged(value: boolean): void;
+}
+
+const VIP = 0;
+
 export interface MemberAgreeDialogProps {
-  controller: PayController;
+  controller: MemberAgreeHost;
   /** The package being bought; the subscription link follows it. Without one, the pay page's selection. */
   bean: unknown;
   onAgree: () => void;
@@ -29,7 +39,7 @@ export interface MemberAgreeDialogProps {
 
 function Dialog({ controller: c, bean, onAgree }: MemberAgreeDialogProps) {
   const close = useCloseOwnRoute();
-  const vip = c.payType === 0;
+  const vip = c.payType === VIP;
   const list = c.getCurrentDataList();
   const index = c.payManager.packageIndex;
   const target = bean ?? (index >= 0 && index < list.length ? list[index] : undefined);
@@ -57,7 +67,7 @@ function Dialog({ controller: c, bean, onAgree }: MemberAgreeDialogProps) {
 
 /** Asks for the membership agreements before a purchase; `onAgree` runs once the dialog has closed by "同意并继续". */
 export const MemberAgreeDialog = {
-  show(controller: PayController, bean: unknown, onAgree: () => void): Promise<void> {
+  show(controller: MemberAgreeHost, bean: unknown, onAgree: () => void): Promise<void> {
     return nav.dialog(() => <Dialog controller={controller} bean={bean} onAgree={onAgree} />, { barrierColor: 'transparent' }).then(() => undefined);
   },
 };

@@ -1,15 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
 import { h, nav, registry, sp, w } from '../../../core/kit';
+import type { PayManager } from '../../../core/pay/pay_manager';
 import type { PayMethodChip } from '../../../core/pay/pay_methods';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
-import { AppConfig } from '../../launch/controller/launch_manager';
+import { AppConfig, type PayData } from '../../launch/controller/launch_manager';
 import type { VipTypeBean } from '../bean/vip_type_bean';
-import { PayController } from '../controller/pay_controller';
 
 const BROWN = '#AA5B16';
+
+/** What the sheet uses of the pay controller underneath (which opens it). */
+export interface RetainHost {
+  readonly payData: PayData;
+  readonly payManager: PayManager;
+  readonly agreementChecked: boolean;
+  readonly userController: { isAudit(): boolean };
+  agreementCheckedChanged(value: boolean): void;
+  startPay(opts: { bean?: VipTypeBean; payMethodKey?: string }): Promise<void>;
+}
 
 function Link({ text, title }: { text: string; title: string }) {
   const open = (e: MouseEvent) => {
@@ -40,7 +50,7 @@ function _RetainAgreementView({ ticked, showRadio, showSubscribe, onTap }: { tic
   );
 }
 
-const RetainAgreement = observer(function RetainAgreement({ controller, bean }: { controller: PayController; bean: VipTypeBean }) {
+const RetainAgreement = observer(function RetainAgreement({ controller, bean }: { controller: RetainHost; bean: VipTypeBean }) {
   return (
     <_RetainAgreementView
       ticked={controller.agreementChecked}
@@ -52,14 +62,13 @@ const RetainAgreement = observer(function RetainAgreement({ controller, bean }: 
 });
 
 interface RetainState {
-  controller: PayController;
+  controller: RetainHost;
   bean: VipTypeBean;
   _payList: PayMethodChip[];
   selected: number;
 }
 
-function initState(type: number): RetainState {
-  const controller = registry.find(PayController);
+function initState(controller: RetainHost, type: number): RetainState {
   const data = controller.payData;
   const bean = type === 1 ? data.interceptList[0] : data.retainList[0];
   const _payList = controller.payManager.getVipPayMethodList(bean);
@@ -67,9 +76,9 @@ function initState(type: number): RetainState {
   return { controller, bean, _payList, selected: controller.payManager.getPayMethodIndex(_payList) };
 }
 
-function PayRetainSheet({ type }: { type: number }) {
+function PayRetainSheet({ host, type }: { host: RetainHost; type: number }) {
   const close = useCloseOwnRoute();
-  const [{ controller, bean, _payList, selected: initial }] = useState(() => initState(type));
+  const [{ controller, bean, _payList, selected: initial }] = useState(() => initState(host, type));
   const [_selectedPayIndex, setSelected] = useState(initial);
   const buy = () => {
     const key = _payList.length > 0 ? _payList[_selectedPayIndex]?.payNameKey : undefined;
@@ -130,7 +139,7 @@ function PayRetainSheet({ type }: { type: number }) {
 
 /** The last offer when a user leaves the pay page: type 1 the guide's intercept package, else the first retain package. Resolves once it closed. */
 export const PayRetainDialog = {
-  show(type: number): Promise<void> {
-    return nav.bottomSheet(() => <PayRetainSheet type={type} />, { barrierColor: 'transparent', transition: 'fade' }).then(() => undefined);
+  show(host: RetainHost, type: number): Promise<void> {
+    return nav.bottomSheet(() => <PayRetainSheet host={host} type={type} />, { barrierColor: 'transparent', transition: 'fade' }).then(() => undefined);
   },
 };
