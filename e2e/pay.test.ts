@@ -75,6 +75,17 @@ async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
   }
 }
 
+/** The bank-card road to a successful signing: a bank, the signer, the signing page's close. */
+async function signBankCard(page: Page): Promise<void> {
+  await page.getByTestId('bank-row').first().click();
+  await page.getByTestId('bank-signer-name').fill('王小明');
+  await page.getByTestId('bank-signer-identity').fill('110105199001011234');
+  await page.getByTestId('bank-quick-pay-agreement').click();
+  await page.getByTestId('bank-quick-pay-next').dispatchEvent('click');
+  const sign = page.frameLocator('[data-testid="bank-sign-web-view-page"] iframe');
+  await sign.locator('#close-flutter').click({ timeout: 10000 });
+}
+
 const loadingCount = (page: Page) => page.getByTestId('loading-dialog').count();
 const successDialog = (page: Page) => page.getByTestId('pay-success-dialog');
 
@@ -197,7 +208,7 @@ describe('buying on the pay page', () => {
     await expect.poll(() => page.getByTestId('bank-card-select-page').isVisible(), { timeout: 5000 }).toBe(true);
     const events = await stubClient().log({ path: 'api/event/report' });
     expect(events.filter((e) => (e.body as { page_tag?: string }).page_tag === 'Purchase_click')).toHaveLength(1);
-    await page.getByText('签约成功', { exact: true }).click();
+    await signBankCard(page);
     await pollUntil(page, 6);
     await page.clock.runFor(2000);
     await expect.poll(() => page.getByText('温馨提示', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
