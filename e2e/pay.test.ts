@@ -75,6 +75,17 @@ async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
   }
 }
 
+/** The bank-card road to a successful signing: a bank, the signer, the signing page's close. */
+async function signBankCard(page: Page): Promise<void> {
+  await page.getByTestId('bank-row').first().click();
+  await page.getByTestId('bank-signer-name').fill('王小明');
+  await page.getByTestId('bank-signer-identity').fill('110105199001011234');
+  await page.getByTestId('bank-quick-pay-agreement').click();
+  await page.getByTestId('bank-quick-pay-next').dispatchEvent('click');
+  const sign = page.frameLocator('[data-testid="bank-sign-web-view-page"] iframe');
+  await sign.locator('#close-flutter').click({ timeout: 10000 });
+}
+
 const loadingCount = (page: Page) => page.getByTestId('loading-dialog').count();
 const successDialog = (page: Page) => page.getByTestId('pay-success-dialog');
 
@@ -199,7 +210,7 @@ describe('buying on the pay page', () => {
     const purchaseClicks = async () =>
       (await stubClient().log({ path: 'api/event/report' })).filter((e) => (e.body as { page_tag?: string }).page_tag === 'Purchase_click').length;
     await expect.poll(purchaseClicks, { timeout: 5000 }).toBe(1);
-    await page.getByText('签约成功', { exact: true }).click();
+    await signBankCard(page);
     await pollUntil(page, 6);
     await page.clock.runFor(2000);
     await expect.poll(() => page.getByText('温馨提示', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
@@ -276,7 +287,7 @@ describe('the pay page', () => {
     const page = await openPayPage();
     await page.getByTestId('pay-close').click();
     await expect.poll(() => page.getByTestId('pay-retain-dialog').isVisible(), { timeout: 5000 }).toBe(true);
-    await page.getByText('关闭', { exact: true }).click();
+    await page.getByTestId('retain-close').click();
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
   });
 });

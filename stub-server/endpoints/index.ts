@@ -12,6 +12,7 @@ import * as login from './login';
 import * as phoneLogin from './phone_login';
 import * as pages from './pages';
 import * as pay from './pay';
+import * as bank from './bank';
 import * as webPages from './web_pages';
 import * as home from './home';
 import * as textRisk from './text_risk';
@@ -20,7 +21,7 @@ import * as works from './works';
 import * as generation from './generation';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, rights, dns, pages, webPages, home, textRisk, upload, works, generation];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, bank, rights, dns, pages, webPages, home, textRisk, upload, works, generation];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);

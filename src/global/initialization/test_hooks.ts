@@ -19,6 +19,7 @@ export function installTestHooks(): void {
   installPreviewFeedHook();
   exposeTestHook('openWebView', (title: string, url: string) => void ZoNavRouterUtils.openWebView(title, url));
   void import('../login/login_test_hooks').then((m) => m.installLoginTestHooks());
+  void import('./pay_test_hooks').then((m) => m.installPayTestHooks());
   // Written out (not through isTestBuild) so that production builds leave the preview out.
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../other/illegal_words/illegal_words_test_hook').then((m) => m.installIllegalWordsTestHook());

@@ -199,6 +199,11 @@ async function openPointsSheet(): Promise<void> {
     return;
   }
   const [{ MemberWordsPackagePage }, { PayController }] = modules;
-  await nav.dialog(() => <MemberWordsPackagePage />, { barrierDismissible: false, transition: 'none' });
+  // The system back goes through the pay controller's close, like the sheet's close button.
+  const willPop = () => {
+    if (registry.isRegistered(PayController)) void registry.find(PayController).closePayPage();
+    return false;
+  };
+  await nav.dialog(() => <MemberWordsPackagePage />, { barrierDismissible: false, transition: 'none', willPop });
   if (registry.isRegistered(PayController)) registry.delete(PayController);
 }

@@ -9,7 +9,8 @@ import { argFlag, argText, routeArgs } from '../../routes/route_args';
 import type { IntegralPayListBean } from '../bean/integral_pay_list_bean';
 import { PayPreviewPayload } from '../bean/pay_preview_media';
 import type { VipTypeBean } from '../bean/vip_type_bean';
-import { MemberAgreeDialog, PayRetainDialog } from '../view/pay_placeholders';
+import { MemberAgreeDialog } from '../view/member_agree_dialog';
+import { PayRetainDialog } from '../view/pay_retain_dialog';
 import { PayEnvironment, type PayUser } from './pay_environment';
 import { PayStyleManager, type PricedPackage } from './pay_style_manager';
 
@@ -183,7 +184,7 @@ export class PayController extends Controller {
       await this.payManager.startPay(bean, payMethodKey);
       return;
     }
-    await MemberAgreeDialog.show(() => void this.payManager.startPay(bean, payMethodKey));
+    await MemberAgreeDialog.show(this, bean, () => void this.payManager.startPay(bean, payMethodKey));
   }
 
   /** The close button: the retain sheet when one is offered, then away from the page. */
@@ -199,7 +200,7 @@ export class PayController extends Controller {
         return;
       }
       const type = this.guide ? 1 : data.retainList.length > 0 ? 2 : undefined;
-      if (type !== undefined) await PayRetainDialog.show(type);
+      if (type !== undefined) await PayRetainDialog.show(this, type);
       this.closeAndBack(route);
     } finally {
       this.closing = false;

@@ -5,6 +5,8 @@ export interface PayUser {
   readonly isVip: boolean;
   readonly isVisitor: boolean;
   readonly bankSignReturnCount: number;
+  /** The current user record; its "integral" is the point balance. */
+  readonly userInfo: { readonly integral: number } | undefined;
   readonly launchInfo: LaunchInfoBean | undefined;
   isAudit(): boolean;
   reloadUserInfo(opts?: { successAction?: (record: never) => void }): Promise<void>;
@@ -30,7 +32,7 @@ export const PayEnvironment = {
   findLaunch: (): PayLaunch | undefined => undefined,
   /** The main shell's customer service when it is registered, else the "在线客服" link. */
   openCustomerService: (): void => {},
-  reportEvent: (pageTag: string): void => void pageTag,
+  reportEvent: (pageTag: string, extra?: Record<string, string>): void => void [pageTag, extra],
   /** A tourist who has paid binds a phone first (one-key login in bind mode), then `onSuccess` runs. */
   bindPhoneAfterPay: (onSuccess: () => void): void => void onSuccess,
 };

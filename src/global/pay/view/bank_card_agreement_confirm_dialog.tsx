@@ -1,0 +1,40 @@
+import { nav } from '../../../core/kit';
+import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
+import { ZoKaBaseWebView } from '../../../core/ui/view/zoka_base_web_view';
+import { AgreeDialogFrame } from './agree_dialog_frame';
+
+export interface BankCardAgreementConfirmDialogProps {
+  agreementUrl: string;
+  onConfirm: () => Promise<void>;
+}
+
+function Dialog({ agreementUrl, onConfirm }: BankCardAgreementConfirmDialogProps) {
+  const close = useCloseOwnRoute();
+  const _canOpenAgreement = agreementUrl.trim() !== '';
+  const _openAgreement = () => {
+    if (_canOpenAgreement) void ZoKaBaseWebView.open('一键绑卡协议', agreementUrl);
+  };
+  return (
+    <AgreeDialogFrame
+      testId="bank-agreement-confirm-dialog"
+      buttonBottom={176}
+      onClose={() => close(undefined)}
+      onConfirm={() => close(undefined, () => void onConfirm())}
+      text={
+        <>
+          <span>请阅读并同意</span>
+          <span className={_canOpenAgreement ? 'zo-tap' : undefined} role="link" data-testid="bank-agreement-link" style={{ fontWeight: 500, color: _canOpenAgreement ? '#FF8A12' : '#C9B998' }} onClick={_openAgreement}>
+            《一键绑卡协议》
+          </span>
+        </>
+      }
+    />
+  );
+}
+
+/** Asks for the bank's one-key card binding agreement; `onConfirm` runs after the dialog has gone. */
+export const BankCardAgreementConfirmDialog = {
+  show(props: BankCardAgreementConfirmDialogProps): Promise<void> {
+    return nav.dialog(() => <Dialog {...props} />, { barrierColor: 'transparent' }).then(() => undefined);
+  },
+};
