@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/kit';
 import { HttpUtils, type ApiEnvelope } from '../core/network/http_utils';
-import { JsonReadError, isJsonMap, readList } from '../core/util/json_reader';
-import { logger } from '../platform/logger';
+import { JsonReadError, applyOrKeep, isJsonMap, readList } from '../core/util/json_reader';
 import { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
 import { ImageCategoryBean } from './bean/image_category_bean';
 
@@ -52,12 +51,7 @@ export class HomeImageController extends Controller {
 
   /** An unreadable answer is dropped whole; what was shown stays. */
   private readAnswer(what: string, apply: () => void): void {
-    if (this.closed) return;
-    try {
-      apply();
-    } catch (e) {
-      logger.error(`${what}解析失败，保留原数据`, e);
-    }
+    if (!this.closed) applyOrKeep(what, apply);
   }
 
   private applyCategories(list: ImageCategoryBean[]): void {

@@ -1,3 +1,5 @@
+import { logger } from '../../platform/logger';
+
 /**
  * Typed readers for server records. Each reader either returns the value or throws a
  * `JsonReadError`, so a record's `fromJson` fails as a whole on the first bad key.
@@ -207,4 +209,16 @@ const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+/**
+ * Applies one server answer through strict readers; an unreadable one is dropped whole (logged)
+ * and whatever was shown before stays.
+ */
+export function applyOrKeep(what: string, apply: () => void): void {
+  try {
+    apply();
+  } catch (e) {
+    logger.error(`${what}解析失败，保留原数据`, e);
+  }
 }

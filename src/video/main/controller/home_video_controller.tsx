@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller, nav } from '../../../core/kit';
 import { DailyManager } from '../../../core/cache/daily_cache_manager';
 import { HttpUtils, type ApiEnvelope } from '../../../core/network/http_utils';
-import { JsonReadError, isJsonMap, readList } from '../../../core/util/json_reader';
+import { JsonReadError, applyOrKeep, isJsonMap, readList } from '../../../core/util/json_reader';
 import { logger } from '../../../platform/logger';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { ImageCategoryBean } from '../../../image/bean/image_category_bean';
@@ -165,12 +165,7 @@ export class HomeVideoController extends Controller {
 
   /** Applies one answer; an unreadable one is dropped whole and the old value stays. */
   private readAnswer(what: string, apply: () => void): void {
-    if (this.closed) return;
-    try {
-      apply();
-    } catch (e) {
-      logger.error(`${what}解析失败，保留原数据`, e);
-    }
+    if (!this.closed) applyOrKeep(what, apply);
   }
 
   private applyCategories(list: ImageCategoryBean[]): void {
