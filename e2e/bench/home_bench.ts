@@ -6,13 +6,9 @@
  * over 50 ms while scrolling, more than 9 live previews, an interaction painted after 100 ms.
  * Needs dist-e2e (`npm run build:e2e`); run with `npm run bench:home`.
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startStubServer } from '../../stub-server/server';
+import type { Page } from 'playwright-core';
+import { runBench } from './bench_support';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
-const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 const PIXELS_PER_SECOND = 1200;
 const SCROLL_PIXELS = 5000;
 const MAX_LIVE = 9;
@@ -59,98 +55,78 @@ async function tap(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function main(): Promise<number> {
-  if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('找不到 dist-e2e/index.html，请先运行 npm run build:e2e');
-  const server = await startStubServer({ staticDir: DIST });
+runBench(async ({ server, browser }) => {
   server.store.switches.homeLongFeed = true;
   server.store.addScript('api/CreativePlayRecommend/getRecommendList', { data: { data: [] }, times: 5 });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  const origin = server.httpsUrl;
+  const prefs = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    ignoreHTTPSErrors: true,
+    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(prefs).map(([k, v]) => ({ name: `CapacitorStorage.${k}`, value: v })) }] },
   });
-  try {
-    const origin = server.httpsUrl;
-    const prefs = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      ignoreHTTPSErrors: true,
-      storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(prefs).map(([k, v]) => ({ name: `CapacitorStorage.${k}`, value: v })) }] },
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error(`[页面错误] ${e.message}`));
-    await page.addInitScript(`window.__longTasks = []; window.__events = []; window.__maxLive = 0; window.__scrolling = false;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push({ ms: e.duration, scrolling: window.__scrolling });
-      }).observe({ type: 'longtask', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ name: e.name, ms: e.duration });
-      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-      const sample = () => {
-        const live = window.__zoTest?.home?.live?.() ?? 0;
-        if (live > window.__maxLive) window.__maxLive = live;
-        requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);`);
-    await page.goto(`${origin}/`);
-    await page.waitForSelector('[data-testid="home-video-tab"] section', { timeout: 20000 });
-    await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    // HOME_BENCH_CPU=1 measures the same run unthrottled, for comparison; the bars hold at 4.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    await page.waitForTimeout(1000);
-    // Only what happens from here on counts.
-    await page.evaluate(`window.__longTasks = []; window.__events = []; window.__maxLive = 0;`);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[页面错误] ${e.message}`));
+  await page.addInitScript(`window.__longTasks = []; window.__events = []; window.__maxLive = 0; window.__scrolling = false;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ ms: e.duration, scrolling: window.__scrolling });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ name: e.name, ms: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    const sample = () => {
+      const live = window.__zoTest?.home?.live?.() ?? 0;
+      if (live > window.__maxLive) window.__maxLive = live;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);`);
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('[data-testid="home-video-tab"] section', { timeout: 20000 });
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  // HOME_BENCH_CPU=1 measures the same run unthrottled, for comparison; the bars hold at 4.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await page.waitForTimeout(1000);
+  // Only what happens from here on counts.
+  await page.evaluate(`window.__longTasks = []; window.__events = []; window.__maxLive = 0;`);
 
-    const started = Date.now();
-    await page.evaluate(scrollScript('[data-testid="home-video-scroll"]', SCROLL_PIXELS));
-    await page.evaluate(flickScript('[data-testid="home-video-tab"] .home-strip'));
-    await tap(page, 'main-tab-2');
-    await page.waitForSelector('[data-testid="home-image-tab"] section', { timeout: 10000 });
-    await page.evaluate(scrollScript('[data-testid="home-image-scroll"]', SCROLL_PIXELS));
-    await page.evaluate(flickScript('[data-testid="home-image-tab"] .home-strip'));
-    await tap(page, 'main-tab-0');
-    await tap(page, 'main-tab-2');
-    await tap(page, 'main-tab-0');
-    const card = await page.locator('[data-testid^="video-strip-card-"]').first().getAttribute('data-testid');
-    await tap(page, card ?? 'video-strip-card-100001');
-    const ms = Date.now() - started;
-    await page.waitForTimeout(500);
+  const started = Date.now();
+  await page.evaluate(scrollScript('[data-testid="home-video-scroll"]', SCROLL_PIXELS));
+  await page.evaluate(flickScript('[data-testid="home-video-tab"] .home-strip'));
+  await tap(page, 'main-tab-2');
+  await page.waitForSelector('[data-testid="home-image-tab"] section', { timeout: 10000 });
+  await page.evaluate(scrollScript('[data-testid="home-image-scroll"]', SCROLL_PIXELS));
+  await page.evaluate(flickScript('[data-testid="home-image-tab"] .home-strip'));
+  await tap(page, 'main-tab-0');
+  await tap(page, 'main-tab-2');
+  await tap(page, 'main-tab-0');
+  const card = await page.locator('[data-testid^="video-strip-card-"]').first().getAttribute('data-testid');
+  await tap(page, card ?? 'video-strip-card-100001');
+  const ms = Date.now() - started;
+  await page.waitForTimeout(500);
 
-    const longTasks = (await page.evaluate('window.__longTasks')) as Array<{ ms: number; scrolling: boolean }>;
-    const events = (await page.evaluate('window.__events')) as Array<{ name: string; ms: number }>;
-    const maxLive = (await page.evaluate('window.__maxLive')) as number;
-    const scrollTasks = longTasks.filter((t) => t.scrolling).map((t) => t.ms);
-    const slowest = Math.max(0, ...scrollTasks);
-    const slowestPaint = Math.max(0, ...events.map((e) => e.ms));
-    const top = await page.evaluate(() => document.querySelector('[data-route][data-kind="page"]:last-of-type')?.getAttribute('data-route'));
+  const longTasks = (await page.evaluate('window.__longTasks')) as Array<{ ms: number; scrolling: boolean }>;
+  const events = (await page.evaluate('window.__events')) as Array<{ name: string; ms: number }>;
+  const maxLive = (await page.evaluate('window.__maxLive')) as number;
+  const scrollTasks = longTasks.filter((t) => t.scrolling).map((t) => t.ms);
+  const slowest = Math.max(0, ...scrollTasks);
+  const slowestPaint = Math.max(0, ...events.map((e) => e.ms));
+  const top = await page.evaluate(() => document.querySelector('[data-route][data-kind="page"]:last-of-type')?.getAttribute('data-route'));
 
-    console.log(`首页基准（长列表 40 个视频分类 + 30 个图片分类，375 x 812，CPU ${CPU_RATE} 倍降速）:`);
-    console.log(`  全程用时          ${ms} ms（滚动 ${PIXELS_PER_SECOND} px/s，上下各 ${SCROLL_PIXELS} px）`);
-    console.log(`  滚动中的长任务    ${scrollTasks.length} 个，最长 ${Math.round(slowest)} ms（上限 ${MAX_TASK_MS} ms）；全程长任务 ${longTasks.length} 个`);
-    console.log(`  同时存在的播放器  最多 ${maxLive}（上限 ${MAX_LIVE}）`);
-    console.log(`  交互到绘制        ${events.length} 个记录，最慢 ${Math.round(slowestPaint)} ms（上限 ${MAX_PAINT_MS} ms）: ${events.map((e) => `${e.name} ${Math.round(e.ms)}`).join(', ')}`);
-    console.log(`  点卡片后的页面    ${top}`);
+  console.log(`首页基准（长列表 40 个视频分类 + 30 个图片分类，375 x 812，CPU ${CPU_RATE} 倍降速）:`);
+  console.log(`  全程用时          ${ms} ms（滚动 ${PIXELS_PER_SECOND} px/s，上下各 ${SCROLL_PIXELS} px）`);
+  console.log(`  滚动中的长任务    ${scrollTasks.length} 个，最长 ${Math.round(slowest)} ms（上限 ${MAX_TASK_MS} ms）；全程长任务 ${longTasks.length} 个`);
+  console.log(`  同时存在的播放器  最多 ${maxLive}（上限 ${MAX_LIVE}）`);
+  console.log(`  交互到绘制        ${events.length} 个记录，最慢 ${Math.round(slowestPaint)} ms（上限 ${MAX_PAINT_MS} ms）: ${events.map((e) => `${e.name} ${Math.round(e.ms)}`).join(', ')}`);
+  console.log(`  点卡片后的页面    ${top}`);
 
-    const failures: string[] = [];
-    if (slowest > MAX_TASK_MS) failures.push(`滚动中有 ${Math.round(slowest)} ms 的长任务`);
-    if (maxLive > MAX_LIVE) failures.push(`同时存在 ${maxLive} 个播放器`);
-    if (slowestPaint > MAX_PAINT_MS) failures.push(`交互 ${Math.round(slowestPaint)} ms 后才绘制`);
-    for (const f of failures) console.error(`  失败: ${f}`);
-    return failures.length === 0 ? 0 : 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error('基准运行出错:', e);
-    process.exit(1);
-  },
-);
+  const failures: string[] = [];
+  if (slowest > MAX_TASK_MS) failures.push(`滚动中有 ${Math.round(slowest)} ms 的长任务`);
+  if (maxLive > MAX_LIVE) failures.push(`同时存在 ${maxLive} 个播放器`);
+  if (slowestPaint > MAX_PAINT_MS) failures.push(`交互 ${Math.round(slowestPaint)} ms 后才绘制`);
+  return failures;
+});

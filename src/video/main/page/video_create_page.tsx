@@ -52,6 +52,16 @@ const Badge = observer(function Badge({ controller, scope }: { controller: Video
   );
 });
 
+/** What the centre card's player shares in both kinds of card. */
+const CARD_PLAYER = {
+  showProgressBar: false,
+  coverFit: 'cover',
+  videoFit: 'cover',
+  dropAudioTrack: false,
+  playbackAllowed: true,
+  visibleFractionThreshold: 0.2,
+} as const;
+
 function VideoCreatePreviewCard({ videoUrl, coverUrl, active, playbackScope }: { videoUrl: string; coverUrl: string; active: boolean; playbackScope: string }) {
   const url = networkMediaUrl(videoUrl);
   const cover = networkMediaUrl(coverUrl) ?? '';
@@ -66,12 +76,7 @@ function VideoCreatePreviewCard({ videoUrl, coverUrl, active, playbackScope }: {
           autoPlay
           interactive
           muted={false}
-          showProgressBar={false}
-          coverFit="cover"
-          videoFit="cover"
-          dropAudioTrack={false}
-          playbackAllowed
-          visibleFractionThreshold={0.2}
+          {...CARD_PLAYER}
         />
       ) : (
         cover !== '' && <img className="zo-case-create-cover" src={cover} alt="" />
@@ -94,12 +99,7 @@ function ImageCreatePreviewCard({ work, active, playbackScope }: { work: AiDrawI
           autoPlay
           interactive={false}
           muted
-          showProgressBar={false}
-          coverFit="cover"
-          videoFit="cover"
-          dropAudioTrack={false}
-          playbackAllowed
-          visibleFractionThreshold={0.2}
+          {...CARD_PLAYER}
         />
       ) : (
         picture !== '' && <img className="zo-case-create-cover" src={picture} alt="" />
