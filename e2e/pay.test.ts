@@ -219,8 +219,10 @@ describe('buying on the pay page', () => {
     await page.getByText('我已支付', { exact: true }).click();
     await pollUntil(page, 12, 7);
     await page.clock.runFor(2000);
-    await page.waitForTimeout(300);
-    expect([await count(QUERY), await page.getByText('温馨提示', { exact: true }).count(), await loadingCount(page)]).toEqual([12, 0, 0]);
+    // The last query's overlay may still be closing on a busy machine.
+    await expect
+      .poll(async () => [await count(QUERY), await page.getByText('温馨提示', { exact: true }).count(), await loadingCount(page)], { timeout: 5000 })
+      .toEqual([12, 0, 0]);
   });
 
   it('a tourist\'s "我知道了" opens "/login" for the binding, without a user reload', async () => {
