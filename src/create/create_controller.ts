@@ -1,8 +1,515 @@
-import { Controller } from '../core/kit';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller, nav, registry } from '../core/kit';
+import { ZoFfmpegUtil } from '../core/common/zo_ffmpeg_util';
+import { HttpUtils, type ApiEnvelope, type FailKind } from '../core/network/http_utils';
+import { LoadingDialog } from '../core/ui/dialog/loading_dialog';
+import { Toast, ToastType } from '../core/ui/widget/toast';
+import { isJsonMap, type JsonMap } from '../core/util/json_reader';
+import { ZoCommonUtils } from '../core/util/zo_common_utils';
+import { assetPicker } from '../platform/asset_picker';
+import { logger } from '../platform/logger';
+import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
+import { RightManager, type RightBean } from '../global/other/right_manager';
+import { RouteNames } from '../global/routes/app_routes';
+import { routeArgs } from '../global/routes/route_args';
+import { UserController } from '../global/user/user';
+import { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
+import { AiVideoSquareModel } from '../profile/main/bean/ai_video_square_model';
+import { GenerateCategory } from '../profile/main/bean/generate_category';
+import { CreateFlowType, CreateTypeEntryData } from './home_create_type_dialog';
 
-/** The create screen: flow, uploads, prompt and ratio. */
+export const HOT_VIDEOS_PATH = 'api/VideoAi/getAiVideoCategoryDetail';
+export const HOT_IMAGES_PATH = 'api/TalvoImage/squareByCategory';
+export const CREATE_VIDEO_PATH = 'api/VideoAi/createAiVideoTask';
+/** The server spells this one with a lower-case "v". */
+export const CREATE_VIDEO_V2_PATH = 'api/videoAi/createAiVideoTaskV2';
+export const CREATE_IMAGE_PATH = 'api/TalvoImage/create';
+export const HOT_IMAGES_CATEGORY = 137;
+export const UPLOADING_TEXT = '图片上传中，请稍后';
+
+/** Server codes of a short balance; only these, sent by the server, lead to the pay page. */
+const NOT_ENOUGH_POINTS: ReadonlySet<number> = new Set([1002, 1000001]);
+
+export interface PickAndUploadOptions {
+  onUploadStart?: () => void;
+  onUploadFailed?: () => void;
+  validateFileSize?: boolean;
+}
+
+type GroupName = 'reference' | 'headTail' | 'multi';
+
+/** One slot group: its flow and slot count; the lists and the index live on the controller. */
+const GROUPS: Record<GroupName, { flow: CreateFlowType; slots: number }> = {
+  reference: { flow: CreateFlowType.referenceImage, slots: 3 },
+  headTail: { flow: CreateFlowType.headTailVideo, slots: 2 },
+  multi: { flow: CreateFlowType.multiImageVideo, slots: 3 },
+};
+
+const filled = (urls: readonly string[]): string[] => urls.filter((url) => url.trim() !== '');
+
+/** The create screen: its flow, its uploads, prompt and ratio, and the generation request they make. */
 export class CreateController extends Controller {
-  constructor(readonly args: unknown = {}) {
+  flowType: CreateFlowType = CreateFlowType.imageToVideo;
+  title = '';
+  canGenerate = false;
+  rights: RightBean | undefined = undefined;
+
+  referenceImageUrls: string[] = ['', '', ''];
+  referenceImagePaths: string[] = ['', '', ''];
+  referenceUploadingIndex = -1;
+  headTailImageUrls: string[] = ['', ''];
+  headTailImagePaths: string[] = ['', ''];
+  headTailUploadingIndex = -1;
+  multiImageUrls: string[] = ['', '', ''];
+  multiImagePaths: string[] = ['', '', ''];
+  multiImageUploadingIndex = -1;
+
+  readonly illegalWordsManager = new IllegalWordsManager();
+  hotVideos: AiVideoSquareModel[] = [];
+  hotImages: AiDrawImgDetailsBean[] = [];
+  /** The prompt field's text; the field, its counter and the request maps follow it. */
+  prompt = '';
+
+  /** The body of the video request, kept for the controller's life; the server reads its keys in this order. */
+  readonly videoParams: Record<string, unknown> = { optimize_prompt: 1, cfg_scale: 0.5, duration: 5, aspect_ratio: '4:3', mode: 'std', type: 6 };
+  /** The base of every image request; each request sends a copy. */
+  readonly imageParams: Record<string, unknown> = { ratio: '4:3', model_id: 10047 };
+  /** The chosen ratio, as the ratio row shows it. */
+  ratio = '4:3';
+
+  private _rightsQuery = 0;
+  private _closed = false;
+
+  constructor(readonly args: unknown = undefined) {
     super();
+    makeObservable<CreateController, '_setRights' | '_setSlot' | '_setUploading' | '_appendHot'>(this, {
+      canGenerate: observable,
+      rights: observable,
+      referenceImageUrls: observable,
+      referenceImagePaths: observable,
+      referenceUploadingIndex: observable,
+      headTailImageUrls: observable,
+      headTailImagePaths: observable,
+      headTailUploadingIndex: observable,
+      multiImageUrls: observable,
+      multiImagePaths: observable,
+      multiImageUploadingIndex: observable,
+      hotVideos: observableRef,
+      hotImages: observableRef,
+      prompt: observable,
+      ratio: observable,
+      checkParams: action,
+      promptChanged: action,
+      setPromptText: action,
+      ratioChanged: action,
+      imageChanged: action,
+      removeReferenceImage: action,
+      removeHeadTailImage: action,
+      removeMultiImage: action,
+      swapHeadTailImages: action,
+      _setRights: action,
+      _setSlot: action,
+      _setUploading: action,
+      _appendHot: action,
+    });
+  }
+
+  override onInit(): void {
+    this._readArgs();
+    if (this.flowType === CreateFlowType.imageToVideo || this.flowType === CreateFlowType.textToVideo) this.loadVideos();
+    else if (this.flowType === CreateFlowType.aiDraw) this.loadHotImages();
+    this._getRights();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+  }
+
+  private _readArgs(): void {
+    if (this.args === undefined || this.args === null) return;
+    const entry = routeArgs(RouteNames.create, this.args).entry;
+    if (!(entry instanceof CreateTypeEntryData)) {
+      logger.warn('创作页: 参数中没有创作入口，按图生视频打开');
+      return;
+    }
+    this.flowType = entry.flowType;
+    this.title = entry.flowType === CreateFlowType.headTailVideo ? '首尾帧' : entry.title;
+  }
+
+  get isVideoCreate(): boolean {
+    const f = this.flowType;
+    return f === CreateFlowType.imageToVideo || f === CreateFlowType.headTailVideo || f === CreateFlowType.multiImageVideo || f === CreateFlowType.textToVideo;
+  }
+
+  get isDynamicVideoFlow(): boolean {
+    return this.flowType === CreateFlowType.headTailVideo || this.flowType === CreateFlowType.multiImageVideo;
+  }
+
+  private get _flowParams(): Record<string, unknown> {
+    return this.isVideoCreate ? this.videoParams : this.imageParams;
+  }
+
+  // ---- inputs
+
+  imageChanged(url: string): void {
+    this.videoParams.images = url;
+    this.checkParams();
+  }
+
+  /** Every edit of the prompt field. */
+  promptChanged(text: string): void {
+    this.prompt = text;
+    this._flowParams.prompt = text;
+    this.checkParams();
+  }
+
+  /** A text put into the field from outside it (a prohibited-word replacement): the map follows, no edit is reported. */
+  setPromptText(text: string): void {
+    this.prompt = text;
+    this._flowParams.prompt = text;
+  }
+
+  ratioChanged(label: string): void {
+    this.ratio = label;
+    if (this.isVideoCreate) this.videoParams.aspect_ratio = label;
+    else this.imageParams.ratio = label;
+    this.checkParams();
+  }
+
+  get selectedReferenceImageUrls(): string[] {
+    return filled(this.referenceImageUrls);
+  }
+
+  get selectedHeadTailImageUrls(): string[] {
+    return filled(this.headTailImageUrls);
+  }
+
+  get selectedMultiImageUrls(): string[] {
+    return filled(this.multiImageUrls);
+  }
+
+  get isReferenceImageUploading(): boolean {
+    return this.referenceUploadingIndex >= 0;
+  }
+
+  get isHeadTailUploading(): boolean {
+    return this.headTailUploadingIndex >= 0;
+  }
+
+  get isMultiImageUploading(): boolean {
+    return this.multiImageUploadingIndex >= 0;
+  }
+
+  /** The first failing rule sets `canGenerate` to false (and, with `showToast`, says why). */
+  checkParams({ showToast = false }: { showToast?: boolean } = {}): void {
+    const message = this._firstFailure();
+    this.canGenerate = message === undefined;
+    if (message !== undefined && showToast) Toast.showText(message);
+  }
+
+  private _firstFailure(): string | undefined {
+    const f = this.flowType;
+    if (f === CreateFlowType.multiImageVideo && this.selectedMultiImageUrls.length === 0) return '请至少上传1张图片';
+    if (f === CreateFlowType.headTailVideo && this.selectedHeadTailImageUrls.length < 2) return '请添加首帧和尾帧图片';
+    if (f === CreateFlowType.referenceImage && this.selectedReferenceImageUrls.length === 0) return '请上传参考图';
+    if (f === CreateFlowType.imageToVideo) {
+      const images = this.videoParams.images;
+      if (images === undefined || images === null || images === '') return '请上传图片';
+    }
+    // Blanks count as a prompt.
+    if (this._promptOfFlow() === '') return '请输入提示词';
+    return undefined;
+  }
+
+  private _promptOfFlow(): string {
+    const value = this._flowParams.prompt;
+    return typeof value === 'string' ? value : '';
+  }
+
+  // ---- cost and balance
+
+  /** Points one generation costs: 0 before the rights arrive and while a free use is left. */
+  get integralRights(): number {
+    const rights = this.rights;
+    if (!rights || rights.freeCount >= 1) return 0;
+    return rights.configIntegral ?? 0;
+  }
+
+  /** The current user record's points; 0 without a record. */
+  get getUserIntegral(): number {
+    return registry.isRegistered(UserController) ? (registry.find(UserController).userInfo?.integral ?? 0) : 0;
+  }
+
+  // ---- loads
+
+  loadVideos(): void {
+    void HttpUtils.get(
+      HOT_VIDEOS_PATH,
+      { page: 1, pageSize: 10, category_id: 4, type: this.flowType === CreateFlowType.textToVideo ? 1 : 2 },
+      (envelope) => {
+        const items = this._readAll(isJsonMap(envelope.data) ? envelope.data.data : undefined, AiVideoSquareModel.fromJson);
+        if (items) this._appendHot('video', items);
+      },
+      { fail: (_code, message) => Toast.showText(message) },
+    );
+  }
+
+  loadHotImages(): void {
+    void HttpUtils.get(
+      HOT_IMAGES_PATH,
+      { page: 1, size: 10, category_id: HOT_IMAGES_CATEGORY },
+      (envelope) => {
+        const items = this._readAll(isJsonMap(envelope.data) ? envelope.data.items : undefined, AiDrawImgDetailsBean.fromJson);
+        if (items) this._appendHot('image', items);
+      },
+      { fail: (_code, message) => Toast.showText(message) },
+    );
+  }
+
+  /** Every element read, or nothing when one of them fails (the list then stays as it was). */
+  private _readAll<T>(list: unknown, fromJson: (json: JsonMap) => T): T[] | undefined {
+    if (this._closed) return undefined;
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) return undefined;
+    try {
+      return (list as unknown[]).map((element) => {
+        if (!isJsonMap(element)) throw new Error('列表项不是对象');
+        return fromJson(element);
+      });
+    } catch (e) {
+      logger.warn('创作页: 热门案例无法读取，已忽略', e);
+      return undefined;
+    }
+  }
+
+  private _appendHot(kind: 'video' | 'image', items: AiVideoSquareModel[] | AiDrawImgDetailsBean[]): void {
+    if (kind === 'video') this.hotVideos = [...this.hotVideos, ...(items as AiVideoSquareModel[])];
+    else this.hotImages = [...this.hotImages, ...(items as AiDrawImgDetailsBean[])];
+  }
+
+  _getRights(): void {
+    const query = ++this._rightsQuery;
+    void RightManager.fetchRights((bean) => {
+      if (this._closed || query !== this._rightsQuery) return;
+      this._setRights(bean);
+    }, this.flowType.rightsType);
+  }
+
+  private _setRights(bean: RightBean): void {
+    this.rights = bean;
+  }
+
+  openHotCase(index: number): void {
+    void nav.toNamed(RouteNames.caseCreate, { index, video: [...this.hotVideos], image: [...this.hotImages] });
+  }
+
+  // ---- uploads
+
+  /** The sheet, the image checks, then ticket, storage upload and risk check; `onDone` gets the object URL and the local path. */
+  _pickAndUploadImage(onDone: (url: string, path: string) => void, { onUploadStart, onUploadFailed, validateFileSize = false }: PickAndUploadOptions = {}): void {
+    ZoCommonUtils.pickAssetsByType({
+      onPicked: ([asset]) => {
+        if (!asset) return;
+        void (async () => {
+          let path: string | null;
+          try {
+            path = await assetPicker.fileUriOf(asset.id);
+          } catch (e) {
+            logger.error('读取所选图片失败', e);
+            path = null;
+          }
+          if (!path) {
+            Toast.showText('图片读取失败，请重新选择');
+            return;
+          }
+          const error = await ZoCommonUtils.validateImageFile(path, { validateFileSize });
+          if (error) {
+            Toast.showText(error);
+            return;
+          }
+          if (this._closed) return;
+          onUploadStart?.();
+          const failed = () => {
+            if (!this._closed) onUploadFailed?.();
+          };
+          ZoFfmpegUtil.loadUploadInfo(failed, (ticket) => {
+            void ZoFfmpegUtil.uploadFile(
+              path,
+              ticket,
+              failed,
+              () =>
+                ZoFfmpegUtil.contentsRisk(
+                  failed,
+                  () => {
+                    if (!this._closed) onDone(ticket.objectUrl, path);
+                  },
+                  ticket.objectUrl,
+                ),
+              asset.name,
+            );
+          });
+        })();
+      },
+    });
+  }
+
+  private _urls(group: GroupName): string[] {
+    return group === 'reference' ? this.referenceImageUrls : group === 'headTail' ? this.headTailImageUrls : this.multiImageUrls;
+  }
+
+  private _paths(group: GroupName): string[] {
+    return group === 'reference' ? this.referenceImagePaths : group === 'headTail' ? this.headTailImagePaths : this.multiImagePaths;
+  }
+
+  private _uploadingIndex(group: GroupName): number {
+    return group === 'reference' ? this.referenceUploadingIndex : group === 'headTail' ? this.headTailUploadingIndex : this.multiImageUploadingIndex;
+  }
+
+  private _setUploading(group: GroupName, index: number): void {
+    if (group === 'reference') this.referenceUploadingIndex = index;
+    else if (group === 'headTail') this.headTailUploadingIndex = index;
+    else this.multiImageUploadingIndex = index;
+    this.checkParams();
+  }
+
+  private _setSlot(group: GroupName, index: number, url: string, path: string): void {
+    this._urls(group)[index] = url;
+    this._paths(group)[index] = path;
+    if (this._uploadingIndex(group) === index) this._setUploading(group, -1);
+    else this.checkParams();
+  }
+
+  private _upload(group: GroupName, index: number): void {
+    const { flow, slots } = GROUPS[group];
+    if (this.flowType !== flow || !Number.isInteger(index) || index < 0 || index >= slots) return;
+    if (this._uploadingIndex(group) >= 0) {
+      Toast.showText(UPLOADING_TEXT);
+      return;
+    }
+    this._pickAndUploadImage((url, path) => this._setSlot(group, index, url, path), {
+      validateFileSize: true,
+      onUploadStart: () => this._setUploading(group, index),
+      // Only this slot's upload frees the group; a removal may have freed it already.
+      onUploadFailed: () => {
+        if (this._uploadingIndex(group) === index) this._setUploading(group, -1);
+      },
+    });
+  }
+
+  private _remove(group: GroupName, index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= GROUPS[group].slots) return;
+    this._urls(group)[index] = '';
+    this._paths(group)[index] = '';
+    if (this._uploadingIndex(group) === index) this._setUploading(group, -1);
+    else this.checkParams();
+  }
+
+  uploadReferenceImage(index: number): void {
+    this._upload('reference', index);
+  }
+
+  uploadHeadTailImage(index: number): void {
+    this._upload('headTail', index);
+  }
+
+  uploadMultiImage(index: number): void {
+    this._upload('multi', index);
+  }
+
+  removeReferenceImage(index: number): void {
+    this._remove('reference', index);
+  }
+
+  removeHeadTailImage(index: number): void {
+    this._remove('headTail', index);
+  }
+
+  removeMultiImage(index: number): void {
+    this._remove('multi', index);
+  }
+
+  swapHeadTailImages(): void {
+    if (this.flowType !== CreateFlowType.headTailVideo) return;
+    if (this.isHeadTailUploading) {
+      Toast.showText(UPLOADING_TEXT);
+      return;
+    }
+    this.headTailImageUrls = [this.headTailImageUrls[1], this.headTailImageUrls[0]];
+    this.headTailImagePaths = [this.headTailImagePaths[1], this.headTailImagePaths[0]];
+    this.checkParams();
+  }
+
+  // ---- submit
+
+  /** The submit bar's action, after its balance and login checks. */
+  startGenerate(): void {
+    if (this.isReferenceImageUploading || this.isHeadTailUploading || this.isMultiImageUploading) {
+      Toast.showText(UPLOADING_TEXT);
+      return;
+    }
+    this.checkParams({ showToast: true });
+    if (!this.canGenerate) return;
+    const prompt = this._promptOfFlow();
+    if (prompt === '') return;
+    const manager = this.illegalWordsManager;
+    manager.detectIllegalWords(prompt, {
+      manager,
+      showDialog: true,
+      noIllegalWords: () => {
+        if (!this._closed) this._send();
+      },
+      onSuccess: (content) => {
+        if (!this._closed) this.setPromptText(content);
+      },
+    });
+  }
+
+  /** The V2 body, made fresh at each submit. */
+  videoV2Body(): JsonMap {
+    const isHeadTail = this.flowType === CreateFlowType.headTailVideo;
+    return {
+      prompt: this.videoParams.prompt as string,
+      type: isHeadTail ? 5 : 6,
+      images: isHeadTail ? this.selectedHeadTailImageUrls : this.selectedMultiImageUrls,
+    };
+  }
+
+  /** A copy of `imageParams`; the reference flow adds its images as one text. */
+  imageBody(): JsonMap {
+    const body: JsonMap = { ...(this.imageParams as JsonMap) };
+    if (this.flowType === CreateFlowType.referenceImage) body.reference_images = this.selectedReferenceImageUrls.join(',');
+    return body;
+  }
+
+  private _send(): void {
+    if (this.isDynamicVideoFlow) this._post(CREATE_VIDEO_V2_PATH, this.videoV2Body());
+    else if (this.isVideoCreate) this._post(CREATE_VIDEO_PATH, this.videoParams as JsonMap);
+    else this._post(CREATE_IMAGE_PATH, this.imageBody(), GenerateCategory.image);
+  }
+
+  private _post(path: string, body: JsonMap, category?: GenerateCategory): void {
+    const loading = new LoadingDialog();
+    loading.show({ message: '创建中...' });
+    void HttpUtils.post(
+      path,
+      body,
+      (code, message, kind) => {
+        loading.dismiss();
+        Toast.showText(message);
+        this._onGenerateFailed(code, kind);
+      },
+      (_envelope: ApiEnvelope) => {
+        loading.dismiss();
+        Toast.showText('生成成功', { type: ToastType.success });
+        void nav.toNamed(RouteNames.userProfile, category ? { type: category } : undefined);
+        if (!this._closed) this._getRights();
+      },
+      { showMsgWhenFailed: false },
+    );
+  }
+
+  private _onGenerateFailed(code: number, kind: FailKind): void {
+    // A dropped connection also arrives as 1002 from the client; only the server's word means a short balance.
+    if (kind === 'server' && NOT_ENOUGH_POINTS.has(code) && !this._closed && registry.isRegistered(UserController)) registry.find(UserController).jumpToPayPage();
   }
 }
