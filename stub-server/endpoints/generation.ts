@@ -63,6 +63,33 @@ function bodyMatches(body: unknown, keys: Array<[string, Check, 'optional'?]>): 
   return keys.every(([key, check, optional]) => (optional && !(key in body)) || check(body[key]));
 }
 
+/**
+ * The first key of `body` that breaks `keys` (missing, of another JSON type, or not expected), in
+ * any key order; undefined when the body fits.
+ */
+function badKey(body: Record<string, unknown>, keys: Record<string, [Check, 'optional'?]>): string | undefined {
+  for (const [key, [check, optional]] of Object.entries(keys)) {
+    if (!(key in body)) {
+      if (!optional) return key;
+    } else if (!check(body[key])) return key;
+  }
+  return Object.keys(body).find((key) => !(key in keys));
+}
+
+const badKeyAnswer = (key: string): Answer => fail(400, `参数错误: ${key}`);
+
+/** Addresses of our own storage must be uploads that passed the check; others (the samples' own) pass. */
+function unchecked(api: ApiRegistry, urls: string[]): boolean {
+  return urls.some((url) => isObjectUrl(url) && !isRiskCheckedObject(api, url));
+}
+
+/** Switch "generationFailure": {status, message}; every generation request answers with that failure. */
+function scriptedFailure(call: UserCall): Answer | undefined {
+  const chosen = call.store.switches.generationFailure;
+  if (!isRecord(chosen) || typeof chosen.status !== 'number') return undefined;
+  return fail(chosen.status, typeof chosen.message === 'string' ? chosen.message : '生成失败');
+}
+
 let nextWorkId = 700001;
 
 /**
@@ -71,6 +98,8 @@ let nextWorkId = 700001;
  */
 function generate(call: UserCall, rightsType: string, work: Omit<StubWork, 'id' | 'path' | 'request' | 'paid' | 'created_at_ms' | 'finish_at_ms'>): Answer {
   const { user, store } = call;
+  const scripted = scriptedFailure(call);
+  if (scripted) return scripted;
   const record = userInfoOf(user);
   const overrides = isRecord(user.free_counts) ? user.free_counts : {};
   const override = overrides[rightsType];
@@ -102,8 +131,55 @@ function templateTypeOf(id: number, origin: string): string {
   return type !== '' ? type : 'video_face_fusion_template';
 }
 
-/** The three generation requests of the template creation page (and the create screen). */
+/**
+ * The create screen's video request: its six fixed keys, "prompt", and "images" as one text (the
+ * single photo of image to video; absent for text to video). Key order is free.
+ */
+function createScreenVideo(api: ApiRegistry, call: UserCall, body: Record<string, unknown>): Answer {
+  const bad = badKey(body, {
+    optimize_prompt: [isInt],
+    cfg_scale: [isNumber],
+    duration: [isInt],
+    aspect_ratio: [isText],
+    mode: [isText],
+    type: [isInt],
+    prompt: [isText],
+    images: [isText, 'optional'],
+  });
+  if (bad) return badKeyAnswer(bad);
+  const image = typeof body.images === 'string' ? body.images : '';
+  if (unchecked(api, [image])) return BAD_IMAGE();
+  return generate(call, image !== '' ? 'ai_image2_video' : 'ai_text2_video', { category: 'video', prompt: String(body.prompt), ratio: String(body.aspect_ratio), image_url: image, template_id: 0 });
+}
+
+/** The create screen's image request: a copy of its map, with the reference images joined by "," when there are some. */
+function createScreenImage(api: ApiRegistry, call: UserCall, body: Record<string, unknown>): Answer {
+  const bad = badKey(body, { ratio: [isText], model_id: [isInt], prompt: [isText], reference_images: [isText, 'optional'] });
+  if (bad) return badKeyAnswer(bad);
+  const references = typeof body.reference_images === 'string' ? body.reference_images.split(',') : [];
+  if (references.some((url) => url.trim() === '')) return badKeyAnswer('reference_images');
+  if (unchecked(api, references)) return BAD_IMAGE();
+  return generate(call, 'ai_talvo_paint', { category: 'image', prompt: String(body.prompt), ratio: String(body.ratio), image_url: references.join(','), template_id: 0 });
+}
+
+/** The generation requests of the template creation page and the create screen. */
 export function register(api: ApiRegistry): void {
+  // First and last frame (type 5) or several images (type 6) with a prompt.
+  api.post(
+    'api/videoAi/createAiVideoTaskV2',
+    (call) => {
+      const { body } = call;
+      if (!isRecord(body)) return badKeyAnswer('body');
+      const bad = badKey(body, { prompt: [isText], type: [(v) => v === 5 || v === 6], images: [(v) => isTextList(v) && (v as string[]).length > 0] });
+      if (bad) return badKeyAnswer(bad);
+      const images = body.images as string[];
+      if (body.type === 5 && images.length !== 2) return badKeyAnswer('images');
+      if (unchecked(api, images)) return BAD_IMAGE();
+      return generate(call, 'ai_image2_video', { category: 'video', prompt: String(body.prompt), ratio: '4:3', image_url: images.join(','), template_id: 0 });
+    },
+    { auth: true },
+  );
+
   api.post(
     'api/CreativeVideo/createTask',
     (call) => {
@@ -120,6 +196,7 @@ export function register(api: ApiRegistry): void {
     'api/VideoAi/createAiVideoTask',
     (call) => {
       const { body } = call;
+      if (isRecord(body) && !Array.isArray(body.images)) return createScreenVideo(api, call, body);
       const keys: Array<[string, Check]> = [
         ['optimize_prompt', isInt],
         ['cfg_scale', isNumber],
@@ -150,6 +227,7 @@ export function register(api: ApiRegistry): void {
     'api/TalvoImage/create',
     (call) => {
       const { body } = call;
+      if (isRecord(body) && !('template_id' in body)) return createScreenImage(api, call, body);
       if (!bodyMatches(body, [['ratio', isText], ['model_id', isInt], ['prompt', isText], ['template_id', isInt], ['reference_images', isText, 'optional']])) return BAD_PARAMS();
       if ('reference_images' in body && !isRiskCheckedObject(api, body.reference_images)) return BAD_IMAGE();
       return generate(call, 'ai_talvo_paint', {

@@ -1,5 +1,6 @@
 import { ok, type Answer, type ApiCall, type ApiRegistry } from '../api_registry';
 import { bannersOf, categoriesOf, imagesOf, recommendsOf, templatesOf } from '../seed/home';
+import { hotVideosOf } from '../seed/creation';
 
 type Item = Record<string, unknown>;
 
@@ -15,6 +16,8 @@ const BROKEN_ITEMS: Record<string, (items: Item[]) => Item> = {
   templates: (items) => withoutKey({ ...items[0], id: String(items[0]?.id ?? 1) }, 'title'),
   // The nested "template" missing.
   recommends: (items) => withoutKey(items[0], 'template'),
+  // "type" sent as a text.
+  hotVideos: (items) => ({ ...items[0], type: String(items[0]?.type ?? 1) }),
 };
 
 function withoutKey(item: Item | undefined, key: string): Item {
@@ -100,6 +103,13 @@ export function register(api: ApiRegistry): void {
   api.get('api/CreativeVideo/getTemplateList', (call) => {
     const items = templatesOf(Number(call.query.category_id), call.origin);
     return answer(call, 'templates', pageKeys(call, 'templates'), pageOf(call, items, 'pageSize'), (page) => ({ data: page, total: items.length }));
+  });
+
+  // The create screen's hot cases: category 4, "type" 1 (text to video) or 2 (image to video). Fault key "hotVideos.<type>".
+  api.get('api/VideoAi/getAiVideoCategoryDetail', (call) => {
+    const type = Number(call.query.type);
+    const items = call.query.category_id === '4' ? hotVideosOf(type, call.origin) : [];
+    return answer(call, 'hotVideos', [`hotVideos.${call.query.type ?? ''}`, 'hotVideos'], pageOf(call, items, 'pageSize'), (page) => ({ data: page, total: items.length }));
   });
 
   api.get('api/CreativePlayRecommend/getRecommendList', (call) => {

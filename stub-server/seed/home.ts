@@ -49,7 +49,10 @@ const IMAGE_CATEGORIES: CategorySeed[] = [
 const LONG_VIDEO: CategorySeed[] = Array.from({ length: 40 }, (_, k) => ({ id: 1000 + k, title: `视频分类 ${k + 1}`, key: `v${k}`, names: Array.from({ length: 10 }, (_, i) => `模板 ${k + 1}-${i + 1}`) }));
 const LONG_IMAGE: CategorySeed[] = Array.from({ length: 30 }, (_, k) => ({ id: 2000 + k, title: `图片分类 ${k + 1}`, key: `i${k}`, names: Array.from({ length: 10 }, (_, i) => `作品 ${k + 1}-${i + 1}`) }));
 
-const ALL_CATEGORIES = [...VIDEO_CATEGORIES, ...IMAGE_CATEGORIES, ...LONG_VIDEO, ...LONG_IMAGE];
+/** Listed by no category list: the create screen's hot drawings (category 137 of "api/TalvoImage/squareByCategory"). */
+const CREATE_HOT_IMAGES: CategorySeed = { id: 137, title: '热门绘图', key: 'create_hot', names: ['赛博都市', '月下古寺', '花海少女', '星际列车', '雪山日出', '水彩猫咪'] };
+
+const ALL_CATEGORIES = [...VIDEO_CATEGORIES, ...IMAGE_CATEGORIES, ...LONG_VIDEO, ...LONG_IMAGE, CREATE_HOT_IMAGES];
 
 export function categoriesOf(type: string, origin: string, long = false): Item[] {
   const list = type === VIDEO_CATEGORY_TYPE ? (long ? LONG_VIDEO : VIDEO_CATEGORIES) : type === IMAGE_CATEGORY_TYPE ? (long ? LONG_IMAGE : IMAGE_CATEGORIES) : [];

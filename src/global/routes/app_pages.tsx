@@ -40,7 +40,7 @@ function buildRoutes(): RouteDef[] {
     lazyRoute(RouteNames.messageDetails, placeholder),
     lazyRoute(RouteNames.orderManagement, placeholder, () => import('../../profile/order/order_management_binding').then((m) => new m.OrderManagementBinding())),
     lazyRoute(RouteNames.orderHistory, placeholder, () => import('../../profile/order/order_history_binding').then((m) => new m.OrderHistoryBinding())),
-    lazyRoute(RouteNames.create, placeholder, () => import('../../create/create_binding').then((m) => new m.CreateBinding())),
+    lazyRoute(RouteNames.create, () => import('../../create/create_page').then((m) => m.CreatePage), () => import('../../create/create_binding').then((m) => new m.CreateBinding())),
     lazyRoute(
       RouteNames.payCenterPage,
       () => import('../pay/page/pay_center_page').then((m) => m.PayCenterPage),
