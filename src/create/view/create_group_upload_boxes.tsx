@@ -116,7 +116,7 @@ export const CreateHeadTailUploadBox = observer(function CreateHeadTailUploadBox
 export const CreateMultiImageUploadBox = observer(function CreateMultiImageUploadBox() {
   const c = useFind(CreateController);
   return (
-    <div className="create-upload-card" data-testid="create-multi-box" style={{ padding: w(12), borderRadius: w(12) }}>
+    <div className="create-upload-card" data-testid="create-multi-box" style={{ padding: `${w(12)} ${w(5)}`, borderRadius: w(12) }}>
       <div className="create-slot-row" style={{ gap: w(6) }}>
         {[0, 1, 2].map((i) => (
           <_MultiImageUploadSlot
@@ -140,7 +140,7 @@ export const CreateReferenceUploadBox = observer(function CreateReferenceUploadB
   const c = useFind(CreateController);
   const labels = ['一', '二', '三'];
   return (
-    <div className="create-upload-card" data-testid="create-reference-box" style={{ padding: w(12), borderRadius: w(12) }}>
+    <div className="create-upload-card" data-testid="create-reference-box" style={{ padding: `${w(12)} ${w(5)}`, borderRadius: w(12) }}>
       <div className="create-slot-row" style={{ gap: w(6) }}>
         {[0, 1, 2].map((i) => (
           <_ReferenceUploadSlot
