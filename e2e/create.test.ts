@@ -111,6 +111,18 @@ describe('create screen', () => {
     await shot(page, `create-entry-${typeId}`);
   });
 
+  it('a hot case without a title shows its prompt, and a tap opens it on the template creation page with both lists', async () => {
+    const page = await openCreate(2);
+    const card = screen(page).getByTestId('create-case-2');
+    await card.waitFor();
+    expect(await card.textContent()).toBe('宇航员在月球表面慢慢行走，地球在远处升起');
+    expect(await screen(page).getByTestId('create-case-0').textContent()).toBe('雨夜霓虹');
+    await card.click();
+    await expect.poll(() => topRoute(page)).toBe('/case_create');
+    const args = (await routeArgs(page))?.args as { index: number; video: unknown[]; image: unknown[] };
+    expect([args.index, args.video.length, args.image]).toEqual([2, 4, []]);
+  });
+
   it('"图生视频" with a photo and a prompt: upload overlays, the words check, the exact body, "生成成功", the profile', async () => {
     const page = await openCreate(1, { standins: { assetPicker: photo('photo_1000x800.jpg') } });
     await watch(page);
