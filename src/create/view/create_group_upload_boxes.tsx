@@ -70,7 +70,7 @@ function UploadSlot({ kind, index, label = '', localPath, imageUrl, isUploading,
 
 function UploadHint() {
   return (
-    <div className="create-upload-hint" style={{ marginTop: w(10), gap: w(4), fontSize: sp(12) }}>
+    <div className="create-upload-hint" style={{ marginTop: w(10), gap: w(4), fontSize: sp(12), padding: `0 ${w(4)}` }}>
       <img src="assets/create/icons/info.png" alt="" style={{ width: w(14), height: w(14) }} />
       <span>{UPLOAD_HINT}</span>
     </div>
