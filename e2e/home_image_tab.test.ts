@@ -8,7 +8,8 @@ describe('home image tab', () => {
     await page.getByTestId('main-tab-2').click();
     const tab = page.getByTestId('home-image-tab');
     await expect.poll(() => tab.getByTestId('image-home-block-21').count(), { timeout: 10000 }).toBe(1);
-    await expect.poll(() => tab.getByTestId('image-home-section-21').locator('[data-testid^="image-gallery-card-"]').count()).toBe(10);
+    await expect.poll(() => tab.getByTestId('image-home-section-21').locator(':scope > *').count()).toBe(10);
+    expect(await tab.getByTestId('image-home-section-21').locator('[data-testid^="image-gallery-card-"]').count()).toBe(6);
     // Category 22's works are late: header, pill and an empty strip of full height.
     const strip22 = tab.getByTestId('image-home-section-22');
     expect(await strip22.locator('[data-testid^="image-gallery-card-"]').count()).toBe(0);
@@ -28,7 +29,9 @@ describe('home image tab', () => {
     const cards = await phases(page, '[data-testid^="image-gallery-card-"]');
     expect(cards.filter((c) => c.phase === 'playing').every((c) => c.muted)).toBe(true);
     expect(await livePlayers(page)).toBeLessThanOrEqual(9);
-    await expect.poll(() => tab.getByTestId('image-home-section-22').locator('[data-testid^="image-gallery-card-"]').count(), { timeout: 5000 }).toBe(10);
+    // The late works fill the strip's places; the cards within reach are built.
+    await expect.poll(() => tab.getByTestId('image-home-section-22').locator(':scope > *').count(), { timeout: 5000 }).toBe(10);
+    await expect.poll(() => tab.getByTestId('image-home-section-22').locator('[data-testid^="image-gallery-card-"]').count()).toBe(6);
     await shot(page, 'home-image-tab');
 
     // Another tab: nothing plays on this one.

@@ -8,8 +8,10 @@ describe('home video tab', () => {
     const tab = page.getByTestId('home-video-tab');
     await expect.poll(() => tab.getByTestId('video-home-banners').locator('[data-testid^="video-hero-"]').count(), { timeout: 10000 }).toBe(6);
     await expect.poll(() => tab.locator('section[data-testid^="video-home-section-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(['video-home-section-3', 'video-home-section-7']);
-    // Category 3 has both lists: its strip holds templates only.
-    expect(await tab.getByTestId('video-home-list-3').locator('[data-testid^="video-strip-card-"]').count()).toBe(10);
+    // Category 3 has both lists: its strip holds templates only, ten places of which the cards
+    // within reach of the view are built.
+    expect(await tab.getByTestId('video-home-list-3').locator(':scope > *').count()).toBe(10);
+    expect(await tab.getByTestId('video-home-list-3').locator('[data-testid^="video-strip-card-"]').count()).toBe(6);
     expect(await tab.getByTestId('video-home-section-3').locator('[data-testid^="video-poster-"]').count()).toBe(0);
     // The blank-wrapped preview (card 302) plays, "NULL" (304) is a picture without player.
     await expect.poll(async () => (await phases(page, '[data-testid="video-strip-card-302"]'))[0]?.phase, { timeout: 10000 }).toBe('playing');
@@ -95,5 +97,30 @@ describe('home video tab taps', () => {
     setVip(0);
     await reloadUser(page);
     await expect.poll(() => tab.getByTestId('home-vip-button').count()).toBe(1);
+  });
+
+  it('builds strip cards as they near the view and keeps a strip where it was left when its section is built again', async () => {
+    const { page } = await openHome({ switches: { homeLongFeed: true } });
+    const tab = page.getByTestId('home-video-tab');
+    const first = tab.locator('.home-strip').first();
+    await expect.poll(() => first.locator('[data-testid^="video-strip-card-"]').count(), { timeout: 10000 }).toBe(6);
+    const stripId = await first.getAttribute('data-testid');
+    const cardIds = () => first.locator('[data-testid^="video-strip-card-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('video-strip-card-', '')));
+    const before = await cardIds();
+    // To the end of the strip: the last cards are built, the first ones let go.
+    await first.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(async () => (await cardIds()).includes(before[0]!)).toBe(false);
+    const atEnd = await first.evaluate((el) => el.scrollLeft);
+    expect(atEnd).toBeGreaterThan(0);
+    expect((await cardIds()).length).toBeLessThanOrEqual(6);
+    // Far down the list the section is taken down, and built again on the way back.
+    const scroll = page.getByTestId('home-video-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: 4000 }));
+    await expect.poll(() => page.getByTestId(stripId!).count()).toBe(0);
+    expect(await livePlayers(page)).toBeLessThanOrEqual(9);
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => page.getByTestId(stripId!).count()).toBe(1);
+    await expect.poll(() => page.getByTestId(stripId!).evaluate((el) => el.scrollLeft)).toBe(atEnd);
+    expect((await cardIds()).includes(before[0]!)).toBe(false);
   });
 });

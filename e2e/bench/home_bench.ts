@@ -104,6 +104,8 @@ runBench(async ({ server, browser }) => {
   await tap(page, 'main-tab-0');
   await tap(page, 'main-tab-2');
   await tap(page, 'main-tab-0');
+  // The template page the card opens has players of its own; the bar is for the home tabs' previews.
+  const maxLive = (await page.evaluate('window.__maxLive')) as number;
   const card = await page.locator('[data-testid^="video-strip-card-"]').first().getAttribute('data-testid');
   await tap(page, card ?? 'video-strip-card-100001');
   const ms = Date.now() - started;
@@ -111,7 +113,6 @@ runBench(async ({ server, browser }) => {
 
   const longTasks = (await page.evaluate('window.__longTasks')) as Array<{ ms: number; scrolling: boolean }>;
   const events = (await page.evaluate('window.__events')) as Array<{ name: string; ms: number }>;
-  const maxLive = (await page.evaluate('window.__maxLive')) as number;
   const scrollTasks = longTasks.filter((t) => t.scrolling).map((t) => t.ms);
   const slowest = Math.max(0, ...scrollTasks);
   const slowestPaint = Math.max(0, ...events.map((e) => e.ms));

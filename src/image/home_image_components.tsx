@@ -3,7 +3,7 @@ import { w } from '../core/kit';
 import { useVisibilityRefresh } from '../video/shared/visibility_refresh';
 import { VisibilityDetector } from '../core/ui/view/visibility_detector';
 import type { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
-import { ArrowPill } from '../video/shared/home_shared_widgets';
+import { ArrowPill, HomeStrip } from '../video/shared/home_shared_widgets';
 import { imageCategoryIconUrl } from '../video/shared/home_url_rules';
 import { CardCaption, CardPicture, CardPreview } from '../video/main/page/home_cards';
 import type { ImageCategoryBean } from './bean/image_category_bean';
@@ -62,19 +62,21 @@ export function ImageSectionBlock({ isActive, category, items, onMoreTap, onItem
           if (gate.reportSection(f)) rebuild();
         }}
       >
-        <div className="home-strip" data-testid={`image-home-section-${id}`} style={{ marginTop: w(12), height: w(144), gap: w(10) }}>
-          {items.map((item, i) => (
+        <HomeStrip
+          count={items.length}
+          testId={`image-home-section-${id}`}
+          renderCard={(i) => (
             <ImageGalleryCard
-              key={`${item.id}-${i}`}
-              item={item}
+              key={`${items[i].id}-${i}`}
+              item={items[i]}
               playbackAllowed={gate.allows(i, isActive)}
               onTap={() => onItemTap(i)}
               onVisibilityChanged={(f) => {
                 if (gate.reportItem(i, f)) rebuild();
               }}
             />
-          ))}
-        </div>
+          )}
+        />
       </VisibilityDetector>
     </section>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { nav, registry, w } from '../core/kit';
 import { createTypeEntryById } from '../create/home_create_type_dialog';
 import { RouteNames } from '../global/routes/app_routes';
@@ -49,6 +49,8 @@ const NO_WORKS: never[] = [];
 /** The third main tab: two create chips and a strip of works per image category. */
 export const ImageTabPage = observer(function ImageTabPage(props: HomeTabProps) {
   const [controller] = useState(() => registry.find(HomeImageController));
+  // The tab bar answers the tap at once; telling every card comes in the frames after it.
+  const isActive = useDeferredValue(props.isActive);
   return (
     <div className="home-tab" data-testid="home-image-tab">
       <ImageStarField />
@@ -61,7 +63,7 @@ export const ImageTabPage = observer(function ImageTabPage(props: HomeTabProps) 
         {controller.categories.map((category, i) => (
           <NearView key={`${category.id ?? 'none'}-${i}`} height={`calc(${w(144 + 12 + 18)} + 26px)`}>
           <ImageSectionBlock
-            isActive={props.isActive}
+            isActive={isActive}
             category={category}
             items={(category.id === undefined ? undefined : controller.categoryImages.get(String(category.id))) ?? NO_WORKS}
             onMoreTap={() => openMore(controller, category)}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imageCategoryIconUrl, templateCoverUrl, templatePreviewUrl, videoCategoryIconUrl } from './home_url_rules';
 import { _parseListScope, VideoDetailListScope as S } from '../main/controller/video_detail_controller';
 import { cardMayPlay, SectionPreviewGate } from '../../image/home_image_gating';
+import { stripBuildRange } from './home_shared_widgets';
 
 describe('category icon rules', () => {
   it.each([
@@ -80,5 +81,16 @@ describe('image tab preview gating', () => {
     expect(gate.allows(0, false)).toBe(false);
     expect(gate.reportSection(0.305)).toBe(false);
     expect(cardMayPlay(true, false, 1)).toBe(false);
+  });
+});
+
+describe('home strip building', () => {
+  // Cards 108 wide, 10 apart, after the strip's 16 of padding; 240 built on each side of a 375 view.
+  it.each([
+    [0, [0, 6]],
+    [364, [1, 9]], // card 0 ends exactly where the reach begins: let go
+    [1000, [6, 14]],
+  ])('offset %d builds %j', (scrollLeft, range) => {
+    expect(stripBuildRange(scrollLeft, 375, 108, 10, 240)).toEqual(range);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { w } from '../../core/kit';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { screenWidth, w, wPx } from '../../core/kit';
+import { storedScrollOffset, useStoredScrollOffset } from '../../core/ui/view/scroll_offset_storage';
 import './home_shared_widgets.css';
 
 /** A 32 × 32 asset button of the home tabs' top bar. */
@@ -53,9 +54,21 @@ export function ArrowPill({ onTap, viewKey }: { onTap: () => void; viewKey?: str
   );
 }
 
+/** How far below the visible part of a home list its sections are built, as the phone's lazy list does. */
+const LIST_BUILD_AHEAD_PX = 250;
+
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return box;
+  }
+  return null;
+}
+
 /**
- * Builds its content only while it is within about half a screen of the view, like a lazy list;
- * out of reach it keeps its place with an empty box of the same height.
+ * Builds its content only while it is within reach of its scrolling box's visible part, like a
+ * lazy list; out of reach it keeps its place with an empty box of the same height. Building is a
+ * transition, so a section mounting during a scroll yields to the frames.
  */
 export function NearView({ height, children, testId }: { height: string; children: ReactNode; testId?: string }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -66,13 +79,65 @@ export function NearView({ height, children, testId }: { height: string; childre
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: '60% 0px 60% 0px' });
+    // Observed against the scrolling box itself: against the window, the box's clip would hide
+    // every section below it and the margin would never build ahead.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const inReach = entries.some((e) => e.isIntersecting);
+        startTransition(() => setNear(inReach));
+      },
+      { root: scrollingAncestor(el), rootMargin: `${LIST_BUILD_AHEAD_PX}px 0px` },
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
   return (
     <div ref={ref} data-testid={testId} style={near ? undefined : { height }}>
       {near && children}
+    </div>
+  );
+}
+
+const STRIP_PADDING_PX = 16;
+
+const buildRange = (scrollLeft: number, viewWidth: number) => stripBuildRange(scrollLeft, viewWidth, wPx(108), wPx(10), wPx(240));
+
+/**
+ * The indices [from, to) of equal cards that lie within `ahead` of the strip's visible part; `to`
+ * may pass the number of cards, so a list that grows needs no new measure.
+ */
+export function stripBuildRange(scrollLeft: number, viewWidth: number, cardPx: number, gapPx: number, aheadPx: number): [number, number] {
+  const pitch = cardPx + gapPx;
+  const from = Math.max(0, Math.floor((scrollLeft - aheadPx - STRIP_PADDING_PX - cardPx) / pitch) + 1);
+  const to = Math.ceil((scrollLeft + viewWidth + aheadPx - STRIP_PADDING_PX) / pitch);
+  return [from, Math.max(from, to)];
+}
+
+/**
+ * A home strip of `count` cards 108 wide (scaled), 10 apart, 144 high: only the cards within 240
+ * (scaled) of the visible part are built, the others keep their place empty. With a storage key
+ * the strip's offset survives its section being rebuilt.
+ */
+export function HomeStrip({ count, renderCard, storageKey, testId }: { count: number; renderCard: (index: number) => ReactNode; storageKey?: string; testId?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // From the offset it will be given back, so building needs no measuring.
+  const [range, setRange] = useState<[number, number]>(() => buildRange(storageKey === undefined ? 0 : (storedScrollOffset(storageKey) ?? 0), screenWidth()));
+  useStoredScrollOffset(ref, storageKey, 'horizontal');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      const next = buildRange(el.scrollLeft, el.clientWidth);
+      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+    };
+    el.addEventListener('scroll', update, { passive: true });
+    return () => el.removeEventListener('scroll', update);
+  }, []);
+  const cards: ReactNode[] = [];
+  for (let i = 0; i < count; i++) cards.push(i >= range[0] && i < range[1] ? renderCard(i) : <div key={`empty-${i}`} className="home-strip-slot" style={{ width: w(108) }} />);
+  return (
+    <div ref={ref} className="home-strip" data-testid={testId} style={{ marginTop: w(12), height: w(144), gap: w(10) }}>
+      {cards}
     </div>
   );
 }

@@ -9,15 +9,50 @@ type Report = (visibleFraction: number) => void;
  */
 class VisibilityDetectorService {
   private readonly detectors = new Map<Element, Report>();
+  private notifyScheduled = false;
+  /** One observer for every detector: building one per view costs more than the view itself. */
+  private observer: IntersectionObserver | undefined;
 
+  /** Follows `el`: the browser's reports as they come, and every re-report asked for. */
   register(el: Element, report: Report): () => void {
     this.detectors.set(el, report);
-    return () => this.detectors.delete(el);
+    const observer = this.sharedObserver();
+    observer?.observe(el);
+    return () => {
+      this.detectors.delete(el);
+      observer?.unobserve(el);
+    };
+  }
+
+  private sharedObserver(): IntersectionObserver | undefined {
+    if (this.observer || typeof IntersectionObserver !== 'function') return this.observer;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) this.detectors.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
+      },
+      { threshold: thresholds },
+    );
+    return this.observer;
   }
 
   /** Re-reports the current visible fraction of every detector. */
   notifyNow(): void {
     for (const [el, report] of this.detectors) report(measureVisibleFraction(el));
+  }
+
+  /**
+   * Re-reports every detector once at the next frame, however many views ask before it: a strip
+   * of players mounting together would otherwise measure every detector once per player.
+   */
+  notifySoon(): void {
+    if (this.notifyScheduled) return;
+    this.notifyScheduled = true;
+    const run = () => {
+      this.notifyScheduled = false;
+      this.notifyNow();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else setTimeout(run, 16);
   }
 }
 
@@ -27,6 +62,8 @@ export function measureVisibleFraction(el: Element): number {
   const rect = el.getBoundingClientRect();
   const area = rect.width * rect.height;
   if (area <= 0) return 0;
+  // Clipping only takes away, so a view outside the window needs no walk up its boxes.
+  if (rect.right <= 0 || rect.bottom <= 0 || rect.left >= window.innerWidth || rect.top >= window.innerHeight) return 0;
   // Clipped by the viewport and by every scrolling or clipping box around it, as the browser's
   // own reports are.
   let left = Math.max(rect.left, 0);
@@ -44,10 +81,10 @@ export function measureVisibleFraction(el: Element): number {
   return (Math.max(0, right - left) * Math.max(0, bottom - top)) / area;
 }
 
-export const visibilityDetectorService = new VisibilityDetectorService();
-
 /** Every hundredth, so a card at 0.595 is told apart from one at 0.6. */
 const thresholds = Array.from({ length: 101 }, (_, i) => i / 100);
+
+export const visibilityDetectorService = new VisibilityDetectorService();
 
 /** Wraps a view and reports its visible fraction on change. */
 export function VisibilityDetector({ onVisibilityChanged, children, className }: { onVisibilityChanged: Report; children: ReactNode; className?: string }) {
@@ -57,19 +94,7 @@ export function VisibilityDetector({ onVisibilityChanged, children, className }:
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const report: Report = (f) => reportRef.current(f);
-    const off = visibilityDetectorService.register(el, report);
-    let observer: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver === 'function') {
-      observer = new IntersectionObserver((entries) => {
-        for (const entry of entries) report(entry.isIntersecting ? entry.intersectionRatio : 0);
-      }, { threshold: thresholds });
-      observer.observe(el);
-    }
-    return () => {
-      off();
-      observer?.disconnect();
-    };
+    return visibilityDetectorService.register(el, (f) => reportRef.current(f));
   }, []);
   return (
     <div ref={ref} className={className}>

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { nav, registry, w } from '../../../core/kit';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { RoutesUtils } from '../../../global/routes/routes_utils';
 import { UserController } from '../../../global/user/user';
 import type { ImageCategoryBean } from '../../../image/bean/image_category_bean';
 import type { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
-import { ArrowPill, HomeTopBar, ImageStarField, NearView } from '../../shared/home_shared_widgets';
+import { ArrowPill, HomeStrip, HomeTopBar, ImageStarField, NearView } from '../../shared/home_shared_widgets';
+import { useStoredScrollOffset } from '../../../core/ui/view/scroll_offset_storage';
 import { videoCategoryIconUrl } from '../../shared/home_url_rules';
 import type { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
 import { HomeVideoController } from '../controller/home_video_controller';
@@ -42,11 +43,11 @@ export const VideoHomeCategorySection = memo(function VideoHomeCategorySection({
         <div className="home-section-title">{category.title ?? ''}</div>
         <ArrowPill onTap={onMore} viewKey={`video-home-more-${category.id ?? ''}`} />
       </div>
-      <div className="home-strip" data-testid={templates.length > 0 ? `video-home-list-${category.id}` : `video-home-image-list-${category.id}`} style={{ marginTop: w(12), height: w(144), gap: w(10) }}>
-        {templates.length > 0
-          ? templates.map((t, i) => <VideoStripCard key={`${t.id}-${i}`} template={t} index={i} isActive={isActive} onTap={onTemplate} />)
-          : works.map((work, i) => <VideoPosterCard key={`${work.id}-${i}`} work={work} width={108} onTap={() => openWork(works, i)} />)}
-      </div>
+      {templates.length > 0 ? (
+        <HomeStrip count={templates.length} storageKey={`video-home-list-${category.id}`} testId={`video-home-list-${category.id}`} renderCard={(i) => <VideoStripCard key={`${templates[i].id}-${i}`} template={templates[i]} index={i} isActive={isActive} onTap={onTemplate} />} />
+      ) : (
+        <HomeStrip count={works.length} storageKey={`video-home-image-list-${category.id}`} testId={`video-home-image-list-${category.id}`} renderCard={(i) => <VideoPosterCard key={`${works[i].id}-${i}`} work={works[i]} width={108} onTap={() => openWork(works, i)} />} />
+      )}
     </section>
   );
 });
@@ -99,14 +100,18 @@ const VideoTopBar = observer(function VideoTopBar(props: HomeTabProps) {
 /** The first main tab: banners and a live strip per video category. */
 export const VideoTabPage = observer(function VideoTabPage(props: HomeTabProps) {
   const [controller] = useState(() => registry.find(HomeVideoController));
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useStoredScrollOffset(scrollRef, 'home-video-scroll', 'vertical');
+  // The tab bar answers the tap at once; telling every card comes in the frames after it.
+  const isActive = useDeferredValue(props.isActive);
   return (
     <div className="home-tab" data-testid="home-video-tab">
       <ImageStarField />
       <VideoTopBar {...props} />
-      <div className="home-scroll" data-testid="home-video-scroll">
+      <div ref={scrollRef} className="home-scroll" data-testid="home-video-scroll">
         <VideoBannerGrid controller={controller} />
         {controller.categories.map((c, i) => (
-          <CategoryItem key={`${c.id ?? 'none'}-${i}`} controller={controller} category={c} isActive={props.isActive} />
+          <CategoryItem key={`${c.id ?? 'none'}-${i}`} controller={controller} category={c} isActive={isActive} />
         ))}
       </div>
     </div>

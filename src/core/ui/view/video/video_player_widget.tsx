@@ -126,6 +126,12 @@ function VideoContent({ player, videoFit }: { player: VideoPlayer; videoFit: Box
   );
 }
 
+/** What a view without a progress bar shows of its player. */
+function shownPlayerState(player: VideoPlayer): string {
+  const { width, height } = player.size;
+  return `${player.isInitialized}|${player.isPlaying}|${width}x${height}`;
+}
+
 /** Position, slider and duration over the bottom edge. */
 function ProgressBar({ state, player, thumb }: { state: VideoPlayerWidgetState; player: VideoPlayer; thumb: string | undefined }) {
   const duration = player.duration;
@@ -176,7 +182,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         players: videoPlayerWidgetDeps.players,
         clock: videoPlayerWidgetDeps.clock,
         rebuild,
-        refreshAllVisibility: () => visibilityDetectorService.notifyNow(),
+        refreshAllVisibility: () => visibilityDetectorService.notifySoon(),
         addLifecycleListener: (cb) => lifecycle.addListener(cb),
       }),
   );
@@ -199,8 +205,20 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   useRouteAware({ didPushNext: () => state.didPushNext(), didPopNext: () => state.didPopNext() });
 
   const player = state.activeController;
-  // The progress bar follows the player's position.
-  useEffect(() => player?.addListener(rebuild), [player]);
+  const followsPosition = (props.showProgressBar ?? false) && state._isNetworkVideo;
+  useEffect(() => {
+    if (!player) return;
+    // The progress bar follows the position; without it only the phase and size show, so the
+    // position reports of every playing list preview rebuild nothing.
+    if (followsPosition) return player.addListener(rebuild);
+    let shown = shownPlayerState(player);
+    return player.addListener(() => {
+      const now = shownPlayerState(player);
+      if (now === shown) return;
+      shown = now;
+      rebuild();
+    });
+  }, [player, followsPosition]);
 
   const network = state._isNetworkVideo;
   const interactive = config.interactive;
