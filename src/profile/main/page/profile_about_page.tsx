@@ -73,9 +73,5 @@ export function ProfileAboutPage() {
       </ProfileSectionCard>
     </div>
   );
-  return (
-    <div data-testid="profile-about-page">
-      <ProfilePageScaffold title="关于我们" body={body} />
-    </div>
-  );
+  return <ProfilePageScaffold title="关于我们" body={body} testId="profile-about-page" />;
 }

@@ -9,9 +9,9 @@ export function _GlowOrb({ diameter, color, style }: { diameter: number; color: 
 }
 
 /** The about screen's frame: a transparent app bar with the title over two glows. */
-export function ProfilePageScaffold({ title, body, actions = [] }: { title: string; body: ReactNode; actions?: ReactNode[] }) {
+export function ProfilePageScaffold({ title, body, actions = [], testId }: { title: string; body: ReactNode; actions?: ReactNode[]; testId?: string }) {
   return (
-    <div className="zo-profile-scaffold">
+    <div className="zo-profile-scaffold" data-testid={testId}>
       <_GlowOrb diameter={240} color="#FF4B6A18" style={{ left: -70, top: -100 }} />
       <_GlowOrb diameter={230} color="#306BFF14" style={{ right: -90, top: 180 }} />
       <div className="zo-profile-scaffold-bar">
