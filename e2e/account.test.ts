@@ -69,6 +69,7 @@ describe('settings', () => {
     const { page } = await openSettings();
     expect(await rowLabels(page)).toEqual(ROWS);
     await page.getByTestId('settings-unread-dot').waitFor();
+    await page.waitForTimeout(400);
     expect(await page.getByTestId('settings-logout').isVisible()).toBe(true);
     expect(await page.getByTestId('settings-delete').isVisible()).toBe(true);
     await shot(page, 'settings-formal');
@@ -80,6 +81,7 @@ describe('settings', () => {
     expect(await tourist.page.getByTestId('settings-logout').count()).toBe(0);
     expect(await tourist.page.getByTestId('settings-delete').count()).toBe(0);
     expect(await tourist.page.getByTestId('settings-unread-dot').count()).toBe(0);
+    await tourist.page.waitForTimeout(400);
     await shot(tourist.page, 'settings-tourist');
     await tourist.page.context().close();
 
@@ -173,6 +175,8 @@ describe('account deletion', () => {
       '1、账户一旦注销，该账户下的信息、数据、记录将全部删除，且无法恢复。\n\n2、注销后，账户下的全部权益均被清除:且无法恢复。\n\n3、注销后，该账户绑定的第三方账户将被解除绑定，您可重新使用并注册成为新用户。\n\n4、提交注销后将在三个工作日内完成数据清除',
     );
     expect(await body.evaluate((el) => getComputedStyle(el).textAlign)).toBe('left');
+    // All four paragraphs show: nothing is cut off with an ellipsis.
+    expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     await shot(page, 'settings-delete-dialog');
     await stubClient().script('api/user/accountCancellations', { delayMs: 400 });
     await page.getByText('确认', { exact: true }).click();

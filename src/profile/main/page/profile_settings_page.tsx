@@ -131,7 +131,7 @@ export function ProfileSettingsPage({ userController, touristLogout }: ProfileSe
   };
 
   const _confirmDeleteAccount = async (): Promise<void> => {
-    await NovelDialog.show({ title: '注销账号', content: DELETE_ACCOUNT_TEXT, contentAlign: 'left', onConfirm: () => c.deleteAccount(screenOf(entry, '已提交注销申请')) });
+    await NovelDialog.show({ title: '注销账号', content: DELETE_ACCOUNT_TEXT, contentAlign: 'left', contentMaxLines: 20, onConfirm: () => c.deleteAccount(screenOf(entry, '已提交注销申请')) });
   };
 
   return (
