@@ -116,6 +116,7 @@ describe('logout', () => {
     const dialog = page.getByTestId('novel-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('确定退出当前账号吗？退出后会恢复为游客模式。');
+    await page.waitForTimeout(400);
     await shot(page, 'settings-logout-dialog');
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => settingsShown(page), { timeout: 5000 }).toBe(0);
