@@ -85,7 +85,12 @@ export class SetupController extends Controller {
   private afterAccepted(envelope: ApiEnvelope, screen: SettingsScreen, reloadWorks?: () => void): void {
     if (envelope.status !== 200) return;
     screen.onAccepted();
-    registry.find(LaunchController).appLaunch({
+    const launch = registry.tryFind(LaunchController);
+    if (!launch) {
+      logger.error('LaunchController 未注册，无法重新游客登录');
+      return;
+    }
+    launch.appLaunch({
       onSuccess: () => {
         this.userController.clearUserInfo();
         reloadWorks?.();
