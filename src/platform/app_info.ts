@@ -24,6 +24,8 @@ export interface AppInfoStandin {
   /** A text, or null for a platform that gives none. */
   userAgent: string | null;
   failInfo: boolean;
+  /** How long the package information takes to arrive, in ms. */
+  delayMs: number;
 }
 
 /**
@@ -53,6 +55,7 @@ const webAppInfo: AppInfo = {
   async getInfo() {
     recordCall(MODULE, 'getInfo');
     const s = standin<AppInfoStandin>(MODULE);
+    if (typeof s.delayMs === 'number' && s.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, s.delayMs));
     if (s.failInfo) throw new Error('获取应用信息失败');
     return { name: s.name ?? 'Vorlin', id: s.id ?? 'com.zo.ve', version: s.version ?? '1.0.0', build: s.build ?? '1' };
   },

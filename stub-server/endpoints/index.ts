@@ -19,9 +19,10 @@ import * as textRisk from './text_risk';
 import * as upload from './upload';
 import * as works from './works';
 import * as generation from './generation';
+import * as account from './account';
 
 /** Every endpoint module; add new ones here. */
-const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, bank, rights, dns, pages, webPages, home, textRisk, upload, works, generation];
+const modules: Array<{ register(api: ApiRegistry): void }> = [diagnostics, login, phoneLogin, attribution, device, events, user, config, packages, pay, bank, rights, dns, pages, webPages, home, textRisk, upload, works, generation, account];
 
 export function registerEndpoints(api: ApiRegistry): void {
   for (const m of modules) m.register(api);

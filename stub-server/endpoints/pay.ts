@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, isRecord, ok, type ApiHandler, type ApiRegistry } from '../api_registry';
 import { pointsPackages, vipPackageById } from '../seed/packages';
+import { addSubscriptionOrder } from './account';
 import { userInfoOf } from '../seed/users';
 import type { StubUser } from '../stub_store';
 
@@ -95,6 +96,10 @@ function credit(user: StubUser, order: StubOrder): void {
   user.is_vip = 1;
   user.vip_level = Math.max(Number(info.vip_level) || 0, 1);
   user.vip_end_time = new Date(Date.now() + days * 86400_000).toISOString();
+  if (pkg?.is_subscribe === 1) {
+    user.is_subscribe = 1;
+    addSubscriptionOrder(user, { title: String(pkg.title ?? '连续包月'), subscribe_money: String(pkg.subscribe_money ?? order.amount) });
+  }
 }
 
 function createOrder(points: boolean): ApiHandler {

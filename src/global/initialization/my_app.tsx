@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { initScreenScaler, nav, NavigatorView, type Binding } from '../../core/kit';
 import { Toast } from '../../core/ui/widget/toast';
 import { ToastHost, toastService } from '../../core/ui/widget/toast_service';
+import { appSnackBars, SnackBarHost } from '../../core/ui/widget/snack_bar';
 import { refreshConfiguration } from '../../core/ui/widget/refresh_configuration';
 import { AppTranslations, translationsStore, zhCN } from '../../core/service/app_translations';
 import { AppTheme } from '../../core/ui/theme';
@@ -54,12 +55,13 @@ export function startAppShell({ initialBinding }: ShellOptions = {}): void {
   void nav.toNamed(initialRoute);
 }
 
-/** The root view: the screen scaler, the route stack and the toast layer above every route. */
+/** The root view: the screen scaler, the route stack, and the snack bars and toasts above every route. */
 export function MyApp(props: ShellOptions) {
   useEffect(() => startAppShell(props), [props]);
   return (
     <div className="zo-app" lang="zh-CN">
       {refreshConfiguration(<NavigatorView />)}
+      <SnackBarHost queue={appSnackBars} />
       <ToastHost />
     </div>
   );

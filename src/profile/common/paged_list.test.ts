@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonMap } from '../../core/util/json_reader';
 import { toastService } from '../../core/ui/widget/toast_service';
-import { PagedList } from './paged_list';
+import { lastPageOf, PagedList } from './paged_list';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
@@ -100,4 +100,18 @@ describe('PagedList', () => {
     l.removeWhere((id) => id === 7);
     expect(l.items).toEqual([5]);
   });
+});
+
+describe('lastPageOf', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [' 4 ', 4],
+    ['2.5', 1],
+    [2.5, 1],
+    ['abc', 1],
+    [true, 1],
+    [null, 1],
+    [undefined, 1],
+  ])('"last_page" %j counts as %j', (value, page) => expect(lastPageOf({ last_page: value })).toBe(page));
 });

@@ -17,8 +17,33 @@ export interface PagedListOptions<T> {
   records(data: JsonMap): unknown;
   /** One record; a throw drops that record alone. */
   readItem(raw: unknown): T;
-  /** Whether another page follows, from the page's raw record count (unreadable ones included). */
-  hasMore?(rawCount: number, data: JsonMap): boolean;
+  /** Whether another page follows, from the page's raw record count (unreadable ones included) and the requested page. */
+  hasMore?(rawCount: number, data: JsonMap, page: number): boolean;
+  /** An answer of the wrong shape fails the page like a "data" that is no object. */
+  isMalformed?(data: JsonMap): boolean;
+}
+
+/** "last_page" as a number: an integer or its decimal text; absent, null or anything else is 1. */
+export function lastPageOf(data: JsonMap): number {
+  const v = data.last_page;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number(v.trim());
+  return 1;
+}
+
+/**
+ * The lists that read their records from "data"."data" and page by "last_page": another page
+ * follows while the requested one is below it. An inner "data" that is present but no list is a
+ * malformed answer.
+ */
+export function lastPagedOptions<T>(name: string, readItem: (raw: unknown) => T): PagedListOptions<T> {
+  return {
+    name,
+    records: (data) => data.data,
+    readItem,
+    hasMore: (_count, data, page) => page < lastPageOf(data),
+    isMalformed: (data) => data.data !== undefined && data.data !== null && !Array.isArray(data.data),
+  };
 }
 
 export type PageOutcome = 'content' | 'broken' | 'closed';
@@ -66,8 +91,8 @@ export class PagedList<T> {
   /** Takes one answer's "data". A "data" that is no object fails the page with a toast. */
   succeed(isRefresh: boolean, data: unknown): PageOutcome {
     if (this.closed) return 'closed';
-    if (!isJsonMap(data)) {
-      logger.warn(`${this.options.name}: 答案的 data 不是对象，本页作失败处理`);
+    if (!isJsonMap(data) || this.options.isMalformed?.(data)) {
+      logger.warn(`${this.options.name}: 答案的格式不对，本页作失败处理`);
       this.refreshManager.completeFailed(isRefresh);
       toastService.showText(BROKEN_PAGE_TEXT);
       return 'broken';
@@ -83,7 +108,7 @@ export class PagedList<T> {
       }
     });
     this.items = isRefresh ? read : [...this.items, ...read];
-    this.hasMore = (this.options.hasMore ?? tenOrMore)(list.length, data);
+    this.hasMore = (this.options.hasMore ?? tenOrMore)(list.length, data, this.page);
     this.refreshManager.completeSuccess(this.hasMore, isRefresh);
     return 'content';
   }

@@ -1,5 +1,5 @@
 import { registry, type Binding } from '../../core/kit';
-import { MessageController } from './message_controller';
+import { MessageController } from './controller/message_controller';
 
 export class MessageBinding implements Binding {
   dependencies(args: unknown): void {

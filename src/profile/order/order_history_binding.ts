@@ -1,5 +1,5 @@
 import { registry, type Binding } from '../../core/kit';
-import { OrderHistoryController } from './order_history_controller';
+import { OrderHistoryController } from './controller/order_history_controller';
 
 export class OrderHistoryBinding implements Binding {
   dependencies(args: unknown): void {

@@ -1,5 +1,5 @@
 import { registry, type Binding } from '../../core/kit';
-import { OrderManagementController } from './order_management_controller';
+import { OrderManagementController } from './controller/order_management_controller';
 
 export class OrderManagementBinding implements Binding {
   dependencies(args: unknown): void {

@@ -25,6 +25,8 @@ export interface NovelDialogProps {
   /** Default "确认". */
   confirmText?: string;
   contentAlign?: ZoTextAlign;
+  /** Lines of content shown before the ellipsis; default 10. */
+  contentMaxLines?: number;
 }
 
 function DarkDialogFrame({ children, testId }: { children: ReactNode; testId: string }) {
@@ -54,13 +56,13 @@ function ButtonRow({ cancelText, confirmText, onCancel, onConfirm }: { cancelTex
 }
 
 /** The dark confirmation dialog; it gives no result, each button closes it and then runs its action. */
-export function NovelDialog({ onConfirm, onCancel, title, content, cancelText, confirmText, contentAlign }: NovelDialogProps) {
+export function NovelDialog({ onConfirm, onCancel, title, content, cancelText, confirmText, contentAlign, contentMaxLines = 10 }: NovelDialogProps) {
   const close = useCloseOwnRoute();
   return (
     <DarkDialogFrame testId="novel-dialog">
       {ZoText.text(title ?? '温馨提示', { fontSize: '20px', fontWeight: 600, textColor: '#FFFFFF' })}
       <div className="zo-novel-body">
-        {ZoText.text(content, { fontSize: '14px', fontWeight: 500, textColor: 'rgba(255, 255, 255, 0.6)', maxLines: 10, textAlign: contentAlign })}
+        {ZoText.text(content, { fontSize: '14px', fontWeight: 500, textColor: 'rgba(255, 255, 255, 0.6)', maxLines: contentMaxLines, textAlign: contentAlign })}
       </div>
       <ButtonRow
         cancelText={cancelText ?? '取消'}

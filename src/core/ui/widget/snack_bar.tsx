@@ -39,6 +39,9 @@ export class SnackBarQueue {
   }
 }
 
+/** The app-wide snack bars, shown at the app root, so that they outlive the page that asked. */
+export const appSnackBars = new SnackBarQueue();
+
 /** Where a page's snack bars appear; the text is shown as plain text. */
 export const SnackBarHost = observer(function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const item = queue.current;

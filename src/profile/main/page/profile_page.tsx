@@ -15,7 +15,7 @@ import type { VideoWorksBean } from '../../integral/bean/video_works_bean';
 import type { AiDrawImgDetailsBean } from '../bean/ai_draw_img_details_bean';
 import { GenerateCategory } from '../bean/generate_category';
 import { ProfileController } from '../controller/profile_controller';
-import { ProfileSettingsPage } from '../view/profile_settings_placeholder';
+import { ProfileSettingsPage } from './profile_settings_page';
 import { _GenerateStatus, imageCardStatus, videoCardStatus, vipEndText } from '../view/work_card_state';
 import './profile_page.css';
 
@@ -322,7 +322,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <_TopCircleAction
             icon="assets/profile/icon_profile_settings.png"
             testId="profile-settings-button"
-            onTap={() => void nav.push(() => <ProfileSettingsPage userController={c.userController} onChanged={() => {}} />)}
+            onTap={() => void nav.push(() => <ProfileSettingsPage userController={c.userController} touristLogout={async () => {}} />)}
           />
         </div>
         <div className="zo-profile-body">

@@ -1,0 +1,107 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller, nav, registry, type RouteEntry } from '../../../core/kit';
+import { HttpUtils, type ApiEnvelope } from '../../../core/network/http_utils';
+import { Toast } from '../../../core/ui/widget/toast';
+import { isJsonMap } from '../../../core/util/json_reader';
+import { LaunchController } from '../../../global/launch/controller/launch_controller';
+import { LoginManager } from '../../../global/login/controller/login_manager';
+import { UserController } from '../../../global/user/user';
+import { logger } from '../../../platform/logger';
+import { lenientInt } from '../../common/lenient';
+import { ProfileController } from './profile_controller';
+
+export const LOGIN_SOURCE = 'profile_setup';
+
+/** "unread_count", else "count", else 0; a present value wins even when it is 0. */
+export function readUnreadCount(data: Record<string, unknown>): number {
+  const v = data.unread_count ?? data.count;
+  return v === undefined || v === null ? 0 : lenientInt(v);
+}
+
+/** What an account action needs of the settings screen that started it. */
+export interface SettingsScreen {
+  /** The screen's route, taken off the stack (only it) once the account has changed. */
+  readonly entry: RouteEntry | undefined;
+  /** Runs once the server has accepted the action. */
+  onAccepted(): void;
+}
+
+/**
+ * The settings screen's logic: the unread count of the message row, logout and account
+ * deletion. One controller serves every opening of the screen in an app run.
+ */
+export class SetupController extends Controller {
+  readonly userController = registry.find(UserController);
+  unreadCount = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { unreadCount: observable, setUnreadCount: action });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.getUnreadMessageCount();
+  }
+
+  setUnreadCount(count: number): void {
+    this.unreadCount = count;
+  }
+
+  getUnreadMessageCount(): void {
+    void HttpUtils.get(
+      'api/Message/unreadCount',
+      undefined,
+      (envelope) => {
+        if (!isJsonMap(envelope.data)) {
+          logger.warn('未读消息数的 data 不是对象，保留原值');
+          return;
+        }
+        this.setUnreadCount(readUnreadCount(envelope.data));
+      },
+      { fail: () => {} },
+    );
+  }
+
+  logout(screen: SettingsScreen): void {
+    void HttpUtils.post('api/user/logout', {}, (_code, message) => Toast.showText(message), (envelope) =>
+      this.afterAccepted(envelope, screen, () => {
+        registry.tryFind(ProfileController)?.reloadData();
+      }),
+    );
+  }
+
+  deleteAccount(screen: SettingsScreen): void {
+    void HttpUtils.post(
+      'api/user/accountCancellations',
+      {},
+      (_code, message) => Toast.showText(message),
+      (envelope) => this.afterAccepted(envelope, screen),
+      { showLoading: true },
+    );
+  }
+
+  /** A fresh tourist, the current user cleared and reloaded, then the login entry. */
+  private afterAccepted(envelope: ApiEnvelope, screen: SettingsScreen, reloadWorks?: () => void): void {
+    if (envelope.status !== 200) return;
+    screen.onAccepted();
+    const launch = registry.tryFind(LaunchController);
+    if (!launch) {
+      logger.error('LaunchController 未注册，无法重新游客登录');
+      return;
+    }
+    launch.appLaunch({
+      onSuccess: () => {
+        this.userController.clearUserInfo();
+        reloadWorks?.();
+        void this.userController.reloadUserInfo({ goBack: () => this.goBack(screen.entry) });
+      },
+    });
+  }
+
+  /** Takes off the settings screen alone, when it is still there, whatever lies on top. */
+  private goBack(entry: RouteEntry | undefined): void {
+    if (entry && nav.stack.includes(entry)) nav.remove(entry);
+    LoginManager.login(LOGIN_SOURCE);
+  }
+}

@@ -1,8 +1,0 @@
-import { Controller } from '../../core/kit';
-
-/** The order history screen. */
-export class OrderHistoryController extends Controller {
-  constructor(readonly args: unknown = {}) {
-    super();
-  }
-}
