@@ -102,9 +102,11 @@ describe('home video tab taps', () => {
   it('builds strip cards as they near the view and keeps a strip where it was left when its section is built again', async () => {
     const { page } = await openHome({ switches: { homeLongFeed: true } });
     const tab = page.getByTestId('home-video-tab');
-    const first = tab.locator('.home-strip').first();
-    await expect.poll(() => first.locator('[data-testid^="video-strip-card-"]').count(), { timeout: 10000 }).toBe(6);
-    const stripId = await first.getAttribute('data-testid');
+    // Sections are built in any order: hold on to one strip by its key.
+    await expect.poll(() => tab.locator('.home-strip').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    const stripId = await tab.locator('.home-strip').first().getAttribute('data-testid');
+    const first = tab.getByTestId(stripId!);
+    await expect.poll(() => first.locator('[data-testid^="video-strip-card-"]').count()).toBe(6);
     const cardIds = () => first.locator('[data-testid^="video-strip-card-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('video-strip-card-', '')));
     const before = await cardIds();
     // To the end of the strip: the last cards are built, the first ones let go.
