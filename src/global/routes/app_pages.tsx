@@ -30,7 +30,7 @@ let routes: RouteDef[] | undefined;
 function buildRoutes(): RouteDef[] {
   return [
     { name: RouteNames.launch, page: LaunchPage },
-    lazyRoute(RouteNames.main, () => import('../main/main_placeholder_page').then((m) => m.MainPlaceholderPage), () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
+    lazyRoute(RouteNames.main, () => import('../main/main_page').then((m) => m.MainPage), () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
     lazyRoute(RouteNames.login, () => import('../login/page/login_page').then((m) => m.LoginPage), () => import('../login/binding/login_binding').then((m) => new m.LoginBinding()), 'slideUp'),
     lazyRoute(RouteNames.loginPhone, () => import('../login/page/login_phone_page').then((m) => m.LoginPhonePage), () => import('../login/binding/login_binding').then((m) => new m.LoginBinding())),
     lazyRoute(RouteNames.guide, placeholder),
