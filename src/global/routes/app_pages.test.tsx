@@ -55,11 +55,11 @@ describe('AppPages.routes', () => {
   it('shows a page not built yet as the placeholder with its route name, which can go back', async () => {
     render(<NavigatorView />);
     act(() => void nav.toNamed(RouteNames.launch));
-    await act(() => nav.preload(RouteNames.guide));
-    act(() => void nav.toNamed(RouteNames.guide));
-    const page = document.querySelector('[data-route="/guide"]')!;
+    await act(() => nav.preload(RouteNames.messageDetails));
+    act(() => void nav.toNamed(RouteNames.messageDetails, {}));
+    const page = document.querySelector('[data-route="/message_details"]')!;
     expect(page.textContent).toContain('页面建设中');
-    expect(page.textContent).toContain('/guide');
+    expect(page.textContent).toContain('/message_details');
     act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)!.click());
     expect(nav.currentRoute).toBe('/launch');
   });
