@@ -130,7 +130,8 @@ export const GuideStepPage = observer(function GuideStepPage() {
       if (Math.abs(mx) > width / 2 || (vx > 0.3 && Math.abs(mx) > 10)) target = pager.page - Math.sign(mx || dx);
       goTo(target, SETTLE_MS);
     },
-    { target: root, axis: 'x', filterTaps: true, pointer: { touch: true } },
+    // No pointer capture: it would retarget the buttons' clicks to the page.
+    { target: root, axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
 
   const dragging = drag !== undefined;
