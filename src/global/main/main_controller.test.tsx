@@ -138,6 +138,27 @@ describe('MainController tabs', () => {
     expect(nav.top?.kind).toBe(dialog ? 'dialog' : 'page');
   });
 
+  it('a tap to another tab of the shown main page reports the stay of the tab left and starts the new one', async () => {
+    await started();
+    const report = vi.spyOn(PageRouteService, 'reportPageView').mockImplementation(() => {});
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    const main = new MainController();
+    // Not tracked yet (the page was never shown): a tap only selects.
+    main.tabChanged(2);
+    main.tabChanged(0);
+    expect(report).not.toHaveBeenCalled();
+    main.recordPageEnterFromRoute(0);
+    clock.mockReturnValue(11_500);
+    main.tabChanged(2);
+    clock.mockReturnValue(12_000);
+    main.tabChanged(2);
+    main.reportMainPageLeave('/user_profile');
+    expect(report.mock.calls).toEqual([
+      ['/home', '/profile', 1.5],
+      ['/profile', '/user_profile', 0.5],
+    ]);
+  });
+
   it('a route sync selects the tab without opening the list and ends its sync', async () => {
     await started();
     const main = new MainController();

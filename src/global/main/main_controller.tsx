@@ -104,7 +104,14 @@ export class MainController extends Controller implements MainTabClock {
       return;
     }
     if (index === this.currentTab) return;
+    const from = this.currentTab;
     this.currentTab = index;
+    // The route observer hears nothing of a bar tap: the tab left reports its own stay here, or
+    // its time would later be reported under the other tab's name.
+    if (this.trackedTab !== undefined) {
+      this.reportPageDuration(from, index);
+      this.recordPageEnter(index);
+    }
   }
 
   /** The create-type list over everything; resolves when it has closed. */
