@@ -47,6 +47,8 @@ describe('GuideStepPage', () => {
     for (let i = 0; i < 3; i++) {
       await act(async () => players.made[i].finishInit());
       await vi.waitFor(() => expect(players.made.length).toBe(Math.min(i + 2, 3)));
+      // Nothing plays before all three are ready.
+      if (i < 2) expect(players.made.some((p) => p.isPlaying)).toBe(false);
     }
     await vi.waitFor(() => expect(players.made.map((p) => p.isPlaying)).toEqual([true, false, false]));
     expect(players.made.every((p) => p.looping && p.volume === 0)).toBe(true);

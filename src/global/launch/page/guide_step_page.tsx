@@ -43,11 +43,14 @@ export const GuideStepPage = observer(function GuideStepPage() {
   const pager = guide.pageController;
   // The players in page order; a page whose player is not ready (or failed) stays black.
   const guidePlayers = useRef<Array<VideoPlayer | undefined>>([]);
+  // Nothing plays before all three players are ready.
+  const allReady = useRef(false);
   const [players, setPlayers] = useState<ReadonlyArray<VideoPlayer | undefined>>([]);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
 
   const playCurrentPageVideo = useCallback((index: number) => {
+    if (!allReady.current) return;
     guidePlayers.current.forEach((player, i) => {
       if (!player) return;
       void (i === index ? player.play() : player.pause());
@@ -88,11 +91,13 @@ export const GuideStepPage = observer(function GuideStepPage() {
         list.push(player);
       }
       if (!alive) return;
+      allReady.current = true;
       setPlayers([...list]);
       playCurrentPageVideo(guide.currentPage);
     })();
     return () => {
       alive = false;
+      allReady.current = false;
       for (const player of list.splice(0)) void player?.dispose();
     };
   }, [guide, playCurrentPageVideo]);
