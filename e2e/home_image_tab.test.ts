@@ -77,6 +77,7 @@ describe('home image tab', () => {
     await dialog.getByTestId('create-type-4').click();
     await expect.poll(async () => (await routeArgs(page))?.name).toBe('/create');
     expect(((await routeArgs(page))?.args.entry as { title: string }).title).toBe('参考生图');
-    expect(await dialog.count()).toBe(0);
+    // The list fades out over 220 ms once popped.
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });

@@ -5,9 +5,11 @@ import type { ArgsParam, LooseRouteMap, ResultOf, RouteMap, RouteNameOf } from '
 
 export type RouteArgs = unknown;
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'loading';
-export type Transition = 'fade' | 'slideUp' | 'rightToLeft' | 'scaleFade' | 'none';
+/** `rise`: fades in while sliding up from 8 % of its height below (220 ms, ease-out cubic). */
+export type Transition = 'fade' | 'slideUp' | 'rightToLeft' | 'scaleFade' | 'rise' | 'none';
 /** How a route leaves when it is popped or removed; replaced and cleared routes go at once. */
-export type ExitTransition = 'fade';
+/** `sink`: the reverse of `rise` (220 ms, ease-in cubic). */
+export type ExitTransition = 'fade' | 'sink';
 
 export interface Binding {
   dependencies(args: RouteArgs): void;
@@ -46,9 +48,12 @@ export interface DialogOptions {
   /** A tap on the barrier closes the route (through pop interception). Default true. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** What assistive technology reads for the barrier; unlike `name` it is no route name. */
+  barrierLabel?: string;
   name?: string;
   kind?: Exclude<RouteKind, 'page'>;
   transition?: Transition;
+  exitTransition?: ExitTransition;
   willPop?: WillPop;
 }
 
@@ -89,6 +94,7 @@ export class RouteEntry {
     readonly barrierColor = 'transparent',
     readonly willPop?: WillPop,
     readonly exitTransition?: ExitTransition,
+    readonly barrierLabel?: string,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
     makeObservable(this, { entered: observable });
@@ -118,7 +124,7 @@ export class RouteEntry {
 }
 
 const TRANSITION_MS = 260;
-const EXIT_MS: Record<ExitTransition, number> = { fade: 200 };
+const EXIT_MS: Record<ExitTransition, number> = { fade: 200, sink: 220 };
 
 interface RouteSlot {
   def: RouteDef;
@@ -433,6 +439,8 @@ export class Navigator<M = RouteMap> {
       opts.barrierDismissible ?? true,
       opts.barrierColor ?? 'rgba(0,0,0,0.54)',
       opts.willPop,
+      opts.exitTransition,
+      opts.barrierLabel,
     );
     return this.pushEntry(entry);
   }

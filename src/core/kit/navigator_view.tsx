@@ -46,7 +46,7 @@ const RouteView = observer(function RouteView({ entry, leaving }: { entry: Route
   };
   return (
     <div className={`zo-route zo-overlay zo-kind-${entry.kind}${leaveClass}`} data-route={entry.name} data-kind={entry.kind} style={hiddenStyle} {...leave}>
-      <div className="zo-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} data-testid="barrier" />
+      <div className="zo-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} aria-label={entry.barrierLabel} data-testid="barrier" />
       <div className={`zo-overlay-body zo-t-${entry.transition}`}>{content}</div>
     </div>
   );

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller, nav, registry } from '../../core/kit';
+import { MultiStatusType } from '../../core/ui/view/muti_status_view';
 import { PageRouteService } from '../routes/page_route_service';
 import { UserController } from '../user/user';
 import { AppConfig, GlobalController } from '../launch/controller/launch_manager';
+import { LaunchController } from '../launch/controller/launch_controller';
 import { HomeVideoController } from '../../video/main/controller/home_video_controller';
 import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
 import type { MainTabClock } from '../routes/my_route_observer';
@@ -13,25 +15,73 @@ import { GenerateCategory } from '../../profile/main/bean/generate_category';
 import { useCloseOwnRoute } from '../../core/ui/dialog/close_own_route';
 import { OneKeyManager } from '../login/controller/one_key_manager';
 
-function tabPath(tab: number): string {
+/** The page name a tab's stay is reported under. */
+export function tabPath(tab: number): string {
   return TAB_ROUTES[tab] ?? RouteNames.main;
 }
 
-/** The main shell's controller: the selected tab, its actions and the per-tab stay times. */
+/**
+ * The main shell's controller: makes sure start data exists, starts the home data, holds the
+ * selected tab and its actions, and keeps the per-tab stay times the route observer reports.
+ */
 export class MainController extends Controller implements MainTabClock {
-  /** 0 video, 1 create (never selected), 2 image. */
+  /** 0 video, 1 create (never selected by a tap), 2 image. */
   currentTab = 0;
-  private readonly enterTimes = new Map<number, number>();
-  private trackedTab: number | undefined;
+  status: MultiStatusType = MultiStatusType.statusLoading;
+  readonly launchController: LaunchController;
+  /** When each tab was last entered (epoch milliseconds). */
+  readonly tabEnterTimes = new Map<number, number>();
+  /** The tab whose stay is reported when the main page is left. */
+  trackedTab: number | undefined = undefined;
+  /** True only while the route observer selects the tab. */
+  isSyncingTab = false;
 
   constructor() {
     super();
-    makeObservable(this, { currentTab: observable, tabChanged: action, recordPageEnterFromRoute: action });
+    this.launchController = registry.find(LaunchController);
+    makeObservable(this, {
+      currentTab: observable,
+      status: observable,
+      tabChanged: action,
+      recordPageEnterFromRoute: action,
+      fetchLaunchData: action,
+    });
   }
 
   override onInit(): void {
+    this.fetchLaunchData();
     OneKeyManager.init();
   }
+
+  /**
+   * Shows the content at once with start data at hand; otherwise waits for the tourist login,
+   * joining the one already under way rather than sending a second. Also the page's "Retry".
+   */
+  fetchLaunchData(): void {
+    const launch = this.launchController;
+    if (launch.isStartDataReady) {
+      this.status = MultiStatusType.statusContent;
+      this.loadData();
+      return;
+    }
+    this.status = MultiStatusType.statusLoading;
+    const pending = launch.pendingLogin;
+    if (pending) {
+      void pending.then((ok) => (ok ? this.launched() : this.launchFailed()));
+      return;
+    }
+    launch.appLaunch({ onSuccess: () => this.launched(), onFail: () => this.launchFailed() });
+  }
+
+  // One action each, so the page sees the content only with the home controllers registered.
+  private readonly launched = action(() => {
+    this.status = MultiStatusType.statusContent;
+    this.loadData();
+  });
+
+  private readonly launchFailed = action(() => {
+    this.status = MultiStatusType.statusNoNetWork;
+  });
 
   /**
    * Registers the home controllers for good (their loads start with their registration), then
@@ -45,16 +95,34 @@ export class MainController extends Controller implements MainTabClock {
 
   /** The bottom bar's tap handler; the middle item opens the create-type dialog instead. */
   tabChanged(index: number): void {
+    if (this.isSyncingTab) {
+      this.currentTab = index;
+      return;
+    }
     if (index === 1) {
       void this.openCreateTypeDialog();
       return;
     }
     if (index === this.currentTab) return;
+    const from = this.currentTab;
     this.currentTab = index;
+    // The route observer hears nothing of a bar tap: the tab left reports its own stay here, or
+    // its time would later be reported under the other tab's name.
+    if (this.trackedTab !== undefined) {
+      this.reportPageDuration(from, index);
+      this.recordPageEnter(index);
+    }
   }
 
+  /** The create-type list over everything; resolves when it has closed. */
   openCreateTypeDialog(): Promise<unknown> {
-    return nav.dialog(() => <CreateTypeSheet onSelect={(entry) => this.openCreateFlow(entry)} />, { name: '创作类型', barrierColor: 'rgba(0,0,0,0.93)' });
+    return nav.dialog(() => <CreateTypeSheet onSelect={(entry) => this.openCreateFlow(entry)} />, {
+      barrierLabel: '创作类型',
+      barrierColor: 'rgba(0,0,0,0.93)',
+      barrierDismissible: true,
+      transition: 'rise',
+      exitTransition: 'sink',
+    });
   }
 
   openCreateFlow(entry: CreateTypeEntryData): void {
@@ -73,10 +141,19 @@ export class MainController extends Controller implements MainTabClock {
     registry.find(AppConfig).goPrivacyPageWithTitle('在线客服');
   }
 
-  recordPageEnterFromRoute(tab: number): void {
-    this.enterTimes.set(tab, Date.now());
+  recordPageEnter(tab: number): void {
+    this.tabEnterTimes.set(tab, Date.now());
     this.trackedTab = tab;
-    this.currentTab = tab;
+  }
+
+  recordPageEnterFromRoute(tab: number): void {
+    this.isSyncingTab = true;
+    try {
+      this.recordPageEnter(tab);
+      this.tabChanged(tab);
+    } finally {
+      this.isSyncingTab = false;
+    }
   }
 
   reportPageDuration(fromTab: number, toTab: number): void {
@@ -89,10 +166,10 @@ export class MainController extends Controller implements MainTabClock {
 
   /** Reports the stay on a tab that has a running clock, and stops that clock; false when it had none. */
   private reportTabStay(tab: number, next: string): boolean {
-    const enteredAt = this.enterTimes.get(tab);
+    const enteredAt = this.tabEnterTimes.get(tab);
     if (enteredAt === undefined) return false;
-    PageRouteService.reportPageView(tabPath(tab), next, (Date.now() - enteredAt) / 1000);
-    this.enterTimes.delete(tab);
+    PageRouteService.reportPageView(tabPath(tab), next, Math.floor(Date.now() - enteredAt) / 1000);
+    this.tabEnterTimes.delete(tab);
     return true;
   }
 }

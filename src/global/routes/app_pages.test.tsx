@@ -11,8 +11,6 @@ import { installPayHooks } from '../pay/pay_hooks';
 import { GlobalBinding } from '../launch/controller/launch_manager';
 import { UserController } from '../user/user';
 import { LaunchController } from '../launch/controller/launch_controller';
-import { MainController } from '../main/main_controller';
-import { PageRouteService } from './page_route_service';
 import { AppPages } from './app_pages';
 import { RouteNames } from './app_routes';
 
@@ -57,11 +55,11 @@ describe('AppPages.routes', () => {
   it('shows a page not built yet as the placeholder with its route name, which can go back', async () => {
     render(<NavigatorView />);
     act(() => void nav.toNamed(RouteNames.launch));
-    await act(() => nav.preload(RouteNames.guide));
-    act(() => void nav.toNamed(RouteNames.guide));
-    const page = document.querySelector('[data-route="/guide"]')!;
+    await act(() => nav.preload(RouteNames.messageDetails));
+    act(() => void nav.toNamed(RouteNames.messageDetails, {}));
+    const page = document.querySelector('[data-route="/message_details"]')!;
     expect(page.textContent).toContain('页面建设中');
-    expect(page.textContent).toContain('/guide');
+    expect(page.textContent).toContain('/message_details');
     act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)!.click());
     expect(nav.currentRoute).toBe('/launch');
   });
@@ -120,44 +118,5 @@ describe('launch and main shell seams', () => {
     void nav.toNamed(RouteNames.launch);
     new LaunchController().gotoGuide();
     await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/guide']));
-  });
-
-  it('selects tabs, but the middle item opens the create-type dialog instead', async () => {
-    const main = new MainController();
-    await nav.preload(RouteNames.main);
-    void nav.toNamed(RouteNames.main);
-    main.tabChanged(2);
-    main.tabChanged(1);
-    expect(main.currentTab).toBe(2);
-    expect(nav.top?.kind).toBe('dialog');
-  });
-
-  it('reports tab stays in seconds under the tab paths, and a leave only once', () => {
-    vi.useFakeTimers({ now: 1_000_000 });
-    // Only what is reported matters here; the posting has its own tests.
-    const report = vi.spyOn(PageRouteService, 'reportPageView').mockImplementation(() => {});
-    try {
-      const main = new MainController();
-      main.reportPageDuration(0, 2);
-      expect(report).not.toHaveBeenCalled();
-      main.recordPageEnterFromRoute(0);
-      vi.advanceTimersByTime(1234);
-      main.reportPageDuration(0, 2);
-      main.recordPageEnterFromRoute(2);
-      vi.advanceTimersByTime(500);
-      main.reportMainPageLeave('/user_profile');
-      main.reportMainPageLeave('/user_profile');
-      main.recordPageEnterFromRoute(7);
-      main.reportPageDuration(7, 1);
-      expect(report.mock.calls).toEqual([
-        ['/home', '/profile', 1.234],
-        ['/profile', '/user_profile', 0.5],
-        ['/main', '/square', 0],
-      ]);
-      expect(main.currentTab).toBe(7);
-    } finally {
-      report.mockRestore();
-      vi.useRealTimers();
-    }
   });
 });

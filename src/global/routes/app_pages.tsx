@@ -22,7 +22,7 @@ function lazyRoute(name: AppRouteName, page: () => Promise<ComponentType>, bindi
   return { name, load, ...(transition && { transition }), ...(willPop && { willPop }) };
 }
 
-/** The back key does nothing on the pay page: only its close button or a payment leaves it. */
+/** The back key does nothing on the guide and the pay page: only their own buttons (or a payment) leave them. */
 const stayOnBack: WillPop = () => false;
 
 let routes: RouteDef[] | undefined;
@@ -30,10 +30,10 @@ let routes: RouteDef[] | undefined;
 function buildRoutes(): RouteDef[] {
   return [
     { name: RouteNames.launch, page: LaunchPage },
-    lazyRoute(RouteNames.main, () => import('../main/main_placeholder_page').then((m) => m.MainPlaceholderPage), () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
+    lazyRoute(RouteNames.main, () => import('../main/main_page').then((m) => m.MainPage), () => import('../main/main_binding').then((m) => new m.MainBinding()), 'none'),
     lazyRoute(RouteNames.login, () => import('../login/page/login_page').then((m) => m.LoginPage), () => import('../login/binding/login_binding').then((m) => new m.LoginBinding()), 'slideUp'),
     lazyRoute(RouteNames.loginPhone, () => import('../login/page/login_phone_page').then((m) => m.LoginPhonePage), () => import('../login/binding/login_binding').then((m) => new m.LoginBinding())),
-    lazyRoute(RouteNames.guide, placeholder),
+    lazyRoute(RouteNames.guide, () => import('../launch/page/guide_step_page').then((m) => m.GuideStepPage), undefined, undefined, stayOnBack),
     lazyRoute(RouteNames.userProfile, () => import('../../profile/main/page/profile_page').then((m) => m.ProfilePage), () => import('../../profile/main/binding/profile_binding').then((m) => new m.ProfileBinding())),
     lazyRoute(RouteNames.recordDetail, () => import('../../profile/record/record_detail_page').then((m) => m.RecordDetailPage), () => import('../../profile/record/record_detail_binding').then((m) => new m.RecordDetailBinding())),
     lazyRoute(RouteNames.message, () => import('../../profile/message/page/profile_message_page').then((m) => m.ProfileMessagePage), () => import('../../profile/message/message_binding').then((m) => new m.MessageBinding())),

@@ -37,6 +37,8 @@ beforeEach(() => {
   registry.reset();
   nav.registerRoutes(routes);
   registry.put(new LaunchController(), { permanent: true }).launchInfo = new LaunchInfoBean(0, new VerConfig('vip_landing'));
+  // Only the reports matter here: the main page fetches no start data and loads no home data.
+  vi.spyOn(MainController.prototype, 'onInit').mockImplementation(() => {});
   observer = new MyRouteObserver();
   nav.addObserver(observer);
   start = Date.now();

@@ -3,7 +3,7 @@ import { registry, sp } from '../../core/kit';
 import { BasePage } from '../../core/ui/page/base_page';
 import { VideoPlayerWidget } from '../../core/ui/view/video/video_player_widget';
 import { CreationMode } from '../../video/shared/home_models';
-import { BottomView } from '../main/view/bottom_view_placeholder';
+import { BottomView } from '../../global/launch/view/bottom_view';
 import { RecordDetailController } from './record_detail_controller';
 import './record_detail_page.css';
 
@@ -38,7 +38,7 @@ export function RecordDetailPage() {
           <div className="zo-record-area">
             <MediaArea c={c} />
           </div>
-          <BottomView title="保存到手机" onTap={() => void registry.find(RecordDetailController).saveToPhone()} />
+          <BottomView onTap={() => void registry.find(RecordDetailController).saveToPhone()} />
           <div className="zo-record-notice" style={{ fontSize: sp(12) }}>
             内容由AI生成，严禁用于非法活动
           </div>

@@ -123,6 +123,26 @@ describe('appLaunch', () => {
     await afterAnswers(api, DEVICE, 2);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a success', { delayMs: 200 }, true],
+    ['a failure', { delayMs: 200, status: 500, message: '服务繁忙' }, false],
+  ])('keeps the outcome of the login under way for callers that wait: %s', async (_name, script, ok) => {
+    const launch = await start();
+    api.server.store.addScript(TOURIST, script);
+    expect(launch.pendingLogin).toBeUndefined();
+    launch.appLaunch();
+    const pending = launch.pendingLogin;
+    expect(pending).toBeDefined();
+    // A dropped call joins nothing and sends nothing.
+    launch.appLaunch();
+    expect(launch.pendingLogin).toBe(pending);
+    await expect(pending).resolves.toBe(ok);
+    expect(launch.isStartDataReady).toBe(ok);
+    expect(launch.pendingLogin).toBeUndefined();
+    expect(api.requests(TOURIST)).toHaveLength(1);
+    if (ok) await afterAnswers(api, DEVICE);
+  });
+
   it.each<[string, () => void, boolean]>([
     ['a server failure (its message is toasted)', () => api.server.store.addScript(TOURIST, { status: 500, message: '服务繁忙' }), true],
     ['no answer at all (not toasted)', () => api.server.store.addScript(TOURIST, { drop: true }), false],

@@ -61,6 +61,11 @@ export class LaunchController extends Controller {
   isStartDataReady = false;
   /** A tourist login request is in flight; further calls are dropped meanwhile. */
   isLaunching = false;
+  /**
+   * The outcome of the tourist login under way (true once its start data is applied), until it
+   * has one; undefined when none runs. Lets a caller whose `appLaunch` would be dropped wait.
+   */
+  pendingLogin: Promise<boolean> | undefined = undefined;
   progressTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** 0 to 5. */
   progressStep = 0;
@@ -162,7 +167,23 @@ export class LaunchController extends Controller {
     if (!this.isStartDataReady && !this.isLaunching) void ZoDeviceInfoUtils.saveAddressByIp();
     if (this.isLaunching) return;
     this.isLaunching = true;
-    void this._touristLogin(onSuccess, onFail);
+    let settle!: (ok: boolean) => void;
+    const pending = new Promise<boolean>((resolve) => (settle = resolve));
+    this.pendingLogin = pending;
+    const done = (ok: boolean) => {
+      if (this.pendingLogin === pending) this.pendingLogin = undefined;
+      settle(ok);
+    };
+    void this._touristLogin(
+      (info) => {
+        done(true);
+        onSuccess?.(info);
+      },
+      () => {
+        done(false);
+        onFail?.();
+      },
+    );
   }
 
   private async _touristLogin(onSuccess: AppLaunchActions['onSuccess'], onFail: AppLaunchActions['onFail']): Promise<void> {
