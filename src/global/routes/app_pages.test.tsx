@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorView, registry } from '../../core/kit';
+import { nav, registry } from '../../core/kit';
 import { looseNav } from '../../core/kit/navigator';
 import { GenerateCategory } from '../../profile/main/bean/generate_category';
 import { ProfileController } from '../../profile/main/controller/profile_controller';
@@ -50,18 +49,6 @@ describe('AppPages.routes', () => {
     ]);
     expect(AppPages.routes).toBe(AppPages.routes);
     expect(AppPages.routes.map((r) => r.name)).toEqual(Object.values(RouteNames));
-  });
-
-  it('shows a page not built yet as the placeholder with its route name, which can go back', async () => {
-    render(<NavigatorView />);
-    act(() => void nav.toNamed(RouteNames.launch));
-    await act(() => nav.preload(RouteNames.messageDetails));
-    act(() => void nav.toNamed(RouteNames.messageDetails, {}));
-    const page = document.querySelector('[data-route="/message_details"]')!;
-    expect(page.textContent).toContain('页面建设中');
-    expect(page.textContent).toContain('/message_details');
-    act(() => screen.getAllByRole('button', { name: '返回' }).at(-1)!.click());
-    expect(nav.currentRoute).toBe('/launch');
   });
 
   it('registers route controllers lazily and removes them with the route; the login controller at once', async () => {

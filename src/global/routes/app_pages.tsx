@@ -2,13 +2,6 @@ import type { ComponentType } from 'react';
 import type { Binding, RouteDef, RouteModule, Transition, WillPop } from '../../core/kit';
 import { LaunchPage } from '../launch/page/launch_page';
 import { RouteNames, type AppRouteName } from './app_routes';
-import { PlaceholderPage } from './placeholder_page';
-
-/**
- * Pages not built yet stand as the shared placeholder under their route name (the start-up
- * script has it anyway); a built page comes as `() => import('...').then((m) => m.ThePage)`.
- */
-const placeholder = (): Promise<ComponentType> => Promise.resolve(PlaceholderPage);
 
 /**
  * A route off the launch road: its page and its binding (with the controller it registers) are
