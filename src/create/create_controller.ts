@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, nav, registry } from '../core/kit';
-import { ZoFfmpegUtil } from '../core/common/zo_ffmpeg_util';
+import { pickAndUploadImage } from '../core/common/picked_image_upload';
 import { HttpUtils, type ApiEnvelope, type FailKind } from '../core/network/http_utils';
 import { LoadingDialog } from '../core/ui/dialog/loading_dialog';
 import { Toast, ToastType } from '../core/ui/widget/toast';
 import { isJsonMap, type JsonMap } from '../core/util/json_reader';
-import { ZoCommonUtils } from '../core/util/zo_common_utils';
-import { assetPicker } from '../platform/asset_picker';
 import { logger } from '../platform/logger';
 import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
 import { RightManager, type RightBean } from '../global/other/right_manager';
@@ -307,48 +305,15 @@ export class CreateController extends Controller {
 
   /** The sheet, the image checks, then ticket, storage upload and risk check; `onDone` gets the object URL and the local path. */
   _pickAndUploadImage(onDone: (url: string, path: string) => void, { onUploadStart, onUploadFailed, validateFileSize = false }: PickAndUploadOptions = {}): void {
-    ZoCommonUtils.pickAssetsByType({
-      onPicked: ([asset]) => {
-        if (!asset) return;
-        void (async () => {
-          let path: string | null;
-          try {
-            path = await assetPicker.fileUriOf(asset.id);
-          } catch (e) {
-            logger.error('读取所选图片失败', e);
-            path = null;
-          }
-          if (!path) {
-            Toast.showText('图片读取失败，请重新选择');
-            return;
-          }
-          const error = await ZoCommonUtils.validateImageFile(path, { validateFileSize });
-          if (error) {
-            Toast.showText(error);
-            return;
-          }
-          if (this._closed) return;
-          onUploadStart?.();
-          const failed = () => {
-            if (!this._closed) onUploadFailed?.();
-          };
-          ZoFfmpegUtil.loadUploadInfo(failed, (ticket) => {
-            void ZoFfmpegUtil.uploadFile(
-              path,
-              ticket,
-              failed,
-              () =>
-                ZoFfmpegUtil.contentsRisk(
-                  failed,
-                  () => {
-                    if (!this._closed) onDone(ticket.objectUrl, path);
-                  },
-                  ticket.objectUrl,
-                ),
-              asset.name,
-            );
-          });
-        })();
+    pickAndUploadImage({
+      validateFileSize,
+      mayStart: () => !this._closed,
+      onStart: () => onUploadStart?.(),
+      onFailed: () => {
+        if (!this._closed) onUploadFailed?.();
+      },
+      onDone: (url, path) => {
+        if (!this._closed) onDone(url, path);
       },
     });
   }

@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller, nav, registry } from '../../../core/kit';
-import { ZoFfmpegUtil } from '../../../core/common/zo_ffmpeg_util';
+import { pickAndUploadImage } from '../../../core/common/picked_image_upload';
 import { HttpUtils, type ApiEnvelope, type FailKind } from '../../../core/network/http_utils';
 import { LoadingDialog } from '../../../core/ui/dialog/loading_dialog';
 import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
-import { ZoCommonUtils } from '../../../core/util/zo_common_utils';
-import { assetPicker } from '../../../platform/asset_picker';
 import { logger } from '../../../platform/logger';
 import { CreateFlowType } from '../../../create/home_create_type_dialog';
 import { RightManager, type RightBean } from '../../../global/other/right_manager';
@@ -267,47 +265,13 @@ export class VideoCreateController extends Controller {
   /** One new photo: the sheet, the checks, the ticket, the upload and the risk check. */
   uploadImage(onUploaded: (objectUrl: string) => void): void {
     if (this.uploading) return;
-    ZoCommonUtils.pickAssetsByType({
-      onPicked: ([asset]) => {
-        if (!asset) return;
-        void (async () => {
-          let path: string | null;
-          try {
-            path = await assetPicker.fileUriOf(asset.id);
-          } catch (e) {
-            logger.error('读取所选图片失败', e);
-            path = null;
-          }
-          if (!path) {
-            Toast.showText('图片读取失败，请重新选择');
-            return;
-          }
-          const error = await ZoCommonUtils.validateImageFile(path);
-          if (error) {
-            Toast.showText(error);
-            return;
-          }
-          if (this._closed || this.uploading) return;
-          this._setUploading(true);
-          const failed = () => this._setUploading(false);
-          ZoFfmpegUtil.loadUploadInfo(failed, (ticket) => {
-            void ZoFfmpegUtil.uploadFile(
-              path,
-              ticket,
-              failed,
-              () =>
-                ZoFfmpegUtil.contentsRisk(
-                  failed,
-                  () => {
-                    this._setUploading(false, ticket.objectUrl);
-                    if (!this._closed) onUploaded(ticket.objectUrl);
-                  },
-                  ticket.objectUrl,
-                ),
-              asset.name,
-            );
-          });
-        })();
+    pickAndUploadImage({
+      mayStart: () => !this._closed && !this.uploading,
+      onStart: () => this._setUploading(true),
+      onFailed: () => this._setUploading(false),
+      onDone: (objectUrl) => {
+        this._setUploading(false, objectUrl);
+        if (!this._closed) onUploaded(objectUrl);
       },
     });
   }
