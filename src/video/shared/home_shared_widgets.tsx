@@ -122,7 +122,7 @@ export function HomeStrip({ count, renderCard, storageKey, testId }: { count: nu
   const ref = useRef<HTMLDivElement>(null);
   // From the offset it will be given back, so building needs no measuring.
   const [range, setRange] = useState<[number, number]>(() => buildRange(storageKey === undefined ? 0 : (storedScrollOffset(storageKey) ?? 0), screenWidth()));
-  useStoredScrollOffset(ref, storageKey, 'horizontal');
+  useStoredScrollOffset(ref, storageKey, 'horizontal', 'scroll');
   useEffect(() => {
     const el = ref.current;
     if (!el) return;

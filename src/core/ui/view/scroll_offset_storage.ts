@@ -9,10 +9,11 @@ export function storedScrollOffset(key: string): number | undefined {
 
 /**
  * Keeps the scroll offset of `ref`'s box under `key` (none without a key): restores it when the
- * box is built, stores it when a scroll comes to rest and when the box goes. The offset is never
- * read while the user scrolls: reading it forces a layout in every frame.
+ * box is built and stores it as the box scrolls ('scroll') or when it goes ('unmount'). Reading
+ * an offset forces a layout, so a box taken down in the middle of a scrolling list stores as it
+ * scrolls, and a long list that scrolls every frame stores only when it goes.
  */
-export function useStoredScrollOffset(ref: RefObject<HTMLElement | null>, key: string | undefined, axis: 'horizontal' | 'vertical'): void {
+export function useStoredScrollOffset(ref: RefObject<HTMLElement | null>, key: string | undefined, axis: 'horizontal' | 'vertical', storeOn: 'scroll' | 'unmount'): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || key === undefined) return;
@@ -22,11 +23,8 @@ export function useStoredScrollOffset(ref: RefObject<HTMLElement | null>, key: s
       else el.scrollTop = saved;
     }
     const store = () => offsets.set(key, axis === 'horizontal' ? el.scrollLeft : el.scrollTop);
-    el.addEventListener('scrollend', store);
-    return () => {
-      el.removeEventListener('scrollend', store);
-      // A layout effect's clean-up runs while the box is still in the page.
-      store();
-    };
-  }, [ref, key, axis]);
+    if (storeOn === 'unmount') return store; // a layout effect's clean-up runs while the box is still in the page
+    el.addEventListener('scroll', store, { passive: true });
+    return () => el.removeEventListener('scroll', store);
+  }, [ref, key, axis, storeOn]);
 }

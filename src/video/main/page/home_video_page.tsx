@@ -101,7 +101,7 @@ const VideoTopBar = observer(function VideoTopBar(props: HomeTabProps) {
 export const VideoTabPage = observer(function VideoTabPage(props: HomeTabProps) {
   const [controller] = useState(() => registry.find(HomeVideoController));
   const scrollRef = useRef<HTMLDivElement>(null);
-  useStoredScrollOffset(scrollRef, 'home-video-scroll', 'vertical');
+  useStoredScrollOffset(scrollRef, 'home-video-scroll', 'vertical', 'unmount');
   // The tab bar answers the tap at once; telling every card comes in the frames after it.
   const isActive = useDeferredValue(props.isActive);
   return (

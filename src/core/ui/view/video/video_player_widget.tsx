@@ -240,7 +240,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     );
     showPlayIcon = interactive && !state.isPlaying;
   } else {
-    content = network ? props.coverUrl ? <img className="zo-video-cover" src={props.coverUrl} alt="" data-testid="video-cover" style={{ objectFit: props.coverFit ?? 'cover' }} /> : ZoWidgetsUtil.activityIndicator() : localVideoCover(state.url);
+    content = network ? props.coverUrl ? <img className="zo-video-cover" src={props.coverUrl} alt="" decoding="async" data-testid="video-cover" style={{ objectFit: props.coverFit ?? 'cover' }} /> : ZoWidgetsUtil.activityIndicator() : localVideoCover(state.url);
     showPlayIcon = interactive && !state.isPlaying && (network || !player);
   }
   const phase = state.hasError ? 'error' : player?.isInitialized ? (player.isPlaying ? 'playing' : 'paused') : 'cover';
