@@ -16,6 +16,10 @@ const defaults = {
   ipLocationToken: '3f9a2c7e1b5d08',
   /** App id of the carrier's one-key login SDK (8 characters). */
   oneKeyAppId: 'k7Qm2xVd',
+  /** The about page's rows; a release build sets the operator's own filing number and company. */
+  serviceEmail: 'support@vorlinai.com',
+  filingNumber: '--',
+  companyName: '--',
 } as const;
 
 function env(name: string): string | undefined {
@@ -57,5 +61,14 @@ export const BuildSettings = {
   },
   get oneKeyAppId(): string {
     return env('VITE_ONE_KEY_APP_ID') ?? defaults.oneKeyAppId;
+  },
+  get serviceEmail(): string {
+    return env('VITE_SERVICE_EMAIL') ?? defaults.serviceEmail;
+  },
+  get filingNumber(): string {
+    return env('VITE_FILING_NUMBER') ?? defaults.filingNumber;
+  },
+  get companyName(): string {
+    return env('VITE_COMPANY_NAME') ?? defaults.companyName;
   },
 };

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { BuildSettings } from '../../../core/cache/build_settings';
 import { appInfo } from '../../../platform/app_info';
 import { logger } from '../../../platform/logger';
 import { ProfilePageScaffold, ProfileSectionCard } from '../view/profile_shared';
@@ -6,17 +7,12 @@ import './profile_about_page.css';
 
 const DEFAULT_NAME = 'Vorlin AI';
 
-/** Build settings of the operator, shown as they are. */
-function buildSetting(name: string, fallback: string): string {
-  const v: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
-}
-
+/** The version row, then build settings of the operator, shown as they are. */
 const ROWS: ReadonlyArray<readonly [string, string]> = [
   ['版本更新', '当前已是最新版本'],
-  ['客服邮箱', buildSetting('VITE_SERVICE_EMAIL', 'support@vorlinai.com')],
-  ['备案信息', buildSetting('VITE_FILING_NUMBER', '沪ICP备2025000000号-1A')],
-  ['版权所有', buildSetting('VITE_COMPANY_NAME', '上海沃林智能科技有限公司')],
+  ['客服邮箱', BuildSettings.serviceEmail],
+  ['备案信息', BuildSettings.filingNumber],
+  ['版权所有', BuildSettings.companyName],
 ];
 
 function _AboutRow({ label, value }: { label: string; value: string }) {
