@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, nav, registry } from '../core/kit';
 import { pickAndUploadImage } from '../core/common/picked_image_upload';
-import { HttpUtils, type ApiEnvelope, type FailKind } from '../core/network/http_utils';
-import { LoadingDialog } from '../core/ui/dialog/loading_dialog';
-import { Toast, ToastType } from '../core/ui/widget/toast';
+import { HttpUtils, type FailKind } from '../core/network/http_utils';
+import { Toast } from '../core/ui/widget/toast';
 import { isJsonMap, type JsonMap } from '../core/util/json_reader';
 import { logger } from '../platform/logger';
+import { postGenerationRequest } from '../global/other/generation_request';
 import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
 import { RightManager, type RightBean } from '../global/other/right_manager';
 import { RouteNames } from '../global/routes/app_routes';
@@ -453,24 +453,13 @@ export class CreateController extends Controller {
   }
 
   private _post(path: string, body: JsonMap, category?: GenerateCategory): void {
-    const loading = new LoadingDialog();
-    loading.show({ message: '创建中...' });
-    void HttpUtils.post(
-      path,
-      body,
-      (code, message, kind) => {
-        loading.dismiss();
-        Toast.showText(message);
-        this._onGenerateFailed(code, kind);
-      },
-      (_envelope: ApiEnvelope) => {
-        loading.dismiss();
-        Toast.showText('生成成功', { type: ToastType.success });
-        void nav.toNamed(RouteNames.userProfile, category ? { type: category } : undefined);
+    postGenerationRequest(path, body, {
+      category,
+      onFailed: (code, kind) => this._onGenerateFailed(code, kind),
+      onDone: () => {
         if (!this._closed) this._getRights();
       },
-      { showMsgWhenFailed: false },
-    );
+    });
   }
 
   private _onGenerateFailed(code: number, kind: FailKind): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../core/kit';
+import { ToastType } from '../../../core/ui/widget/toast';
 import { GlobalBinding } from '../../../global/launch/controller/launch_manager';
 import { RightBean } from '../../../global/other/right_manager';
 import { PayPreviewLayout } from '../../../global/pay/bean/pay_preview_media';
@@ -212,7 +213,7 @@ describe('VideoCreateController requests', () => {
     await afterAnswers(api, RIGHTS);
     const push = vi.spyOn(nav, 'toNamed');
     c.generateImage();
-    await vi.waitFor(() => expect(api.toast).toHaveBeenCalledWith('生成成功'));
+    await vi.waitFor(() => expect(api.toast).toHaveBeenCalledWith('生成成功', { type: ToastType.success }));
     expect(push).toHaveBeenCalledWith(RouteNames.userProfile, { type: GenerateCategory.image });
     await vi.waitFor(() => expect(api.requests(RIGHTS)).toHaveLength(2));
     expect(nav.stack.filter((e) => e.kind === 'loading')).toHaveLength(0);

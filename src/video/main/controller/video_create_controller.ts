@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller, nav, registry } from '../../../core/kit';
+import { Controller, registry } from '../../../core/kit';
 import { pickAndUploadImage } from '../../../core/common/picked_image_upload';
-import { HttpUtils, type ApiEnvelope, type FailKind } from '../../../core/network/http_utils';
-import { LoadingDialog } from '../../../core/ui/dialog/loading_dialog';
+import { HttpUtils, type FailKind } from '../../../core/network/http_utils';
 import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
 import { logger } from '../../../platform/logger';
 import { CreateFlowType } from '../../../create/home_create_type_dialog';
+import { postGenerationRequest } from '../../../global/other/generation_request';
 import { RightManager, type RightBean } from '../../../global/other/right_manager';
 import { PayPreviewLayout, PayPreviewMedia, PayPreviewPayload } from '../../../global/pay/bean/pay_preview_media';
 import { RouteNames } from '../../../global/routes/app_routes';
@@ -334,23 +334,13 @@ export class VideoCreateController extends Controller {
   }
 
   private _send(path: string, body: JsonMap, category?: GenerateCategory): void {
-    const loading = new LoadingDialog();
-    loading.show({ message: '创建中...' });
-    void HttpUtils.post(
-      path,
-      body,
-      (code, message, kind) => {
-        loading.dismiss();
-        Toast.showText(message);
-        this._onGenerateFailed(code, kind);
-      },
-      (_envelope: ApiEnvelope) => {
-        loading.dismiss();
-        Toast.showText('生成成功');
-        void nav.toNamed(RouteNames.userProfile, category ? { type: category } : undefined);
+    postGenerationRequest(path, body, {
+      category,
+      onFailed: (code, kind) => this._onGenerateFailed(code, kind),
+      onDone: () => {
         if (!this._closed) this._getRights();
       },
-    );
+    });
   }
 
   private _onGenerateFailed(code: number, kind: FailKind): void {

@@ -1,0 +1,33 @@
+import { nav } from '../../core/kit';
+import { HttpUtils, type FailKind } from '../../core/network/http_utils';
+import { LoadingDialog } from '../../core/ui/dialog/loading_dialog';
+import { Toast, ToastType } from '../../core/ui/widget/toast';
+import type { JsonMap } from '../../core/util/json_reader';
+import type { GenerateCategory } from '../../profile/main/bean/generate_category';
+import { RouteNames } from '../routes/app_routes';
+
+/**
+ * One generation request under "创建中...". A failure shows its message once and goes to
+ * `onFailed`; a success says "生成成功", opens the works (on the tab of `category`, when given)
+ * and calls `onDone`.
+ */
+export function postGenerationRequest(path: string, body: JsonMap, { category, onFailed, onDone }: { category?: GenerateCategory; onFailed: (code: number, kind: FailKind) => void; onDone: () => void }): void {
+  const loading = new LoadingDialog();
+  loading.show({ message: '创建中...' });
+  void HttpUtils.post(
+    path,
+    body,
+    (code, message, kind) => {
+      loading.dismiss();
+      Toast.showText(message);
+      onFailed(code, kind);
+    },
+    () => {
+      loading.dismiss();
+      Toast.showText('生成成功', { type: ToastType.success });
+      void nav.toNamed(RouteNames.userProfile, category ? { type: category } : undefined);
+      onDone();
+    },
+    { showMsgWhenFailed: false },
+  );
+}
