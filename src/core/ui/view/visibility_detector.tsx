@@ -41,18 +41,24 @@ class VisibilityDetectorService {
   }
 
   /**
-   * Re-reports every detector once at the next frame, however many views ask before it: a strip
-   * of players mounting together would otherwise measure every detector once per player.
+   * Re-reports every detector soon, however many views ask: each is observed afresh, so the
+   * browser measures them all in its next frame, in its own code, with no layout forced here.
    */
   notifySoon(): void {
     if (this.notifyScheduled) return;
     this.notifyScheduled = true;
-    const run = () => {
+    const observer = this.sharedObserver();
+    queueMicrotask(() => {
       this.notifyScheduled = false;
-      this.notifyNow();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-    else setTimeout(run, 16);
+      if (!observer) {
+        this.notifyNow();
+        return;
+      }
+      for (const el of this.detectors.keys()) {
+        observer.unobserve(el);
+        observer.observe(el);
+      }
+    });
   }
 }
 
