@@ -52,3 +52,47 @@ describe('lenient readers', () => {
     expect(firstPresent({ c: 3 }, 'a', 'b')).toBeUndefined();
   });
 });
+
+describe('lenient readers of the account lists', () => {
+  it.each([
+    [3, 3, 3],
+    ['3', 3, 3],
+    [' 12 ', 12, 12],
+    ['-4', -4, -4],
+    [2.0, 2, 2],
+    [2.5, 0, 2],
+    [3.7, 0, 3],
+    [-3.7, 0, -3],
+    ['3.7', 0, 0],
+    ['abc', 0, 0],
+    ['12abc', 0, 0],
+    ['', 0, 0],
+    [true, 0, 0],
+    [null, 0, 0],
+    [undefined, 0, 0],
+  ])('%j reads as the integer %j (truncating: %j)', (v, int, trunc) => {
+    expect(lenient.wholeInt(v)).toBe(int);
+    expect(lenient.int(v)).toBe(trunc);
+  });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [20, '20'],
+    [19.9, '19.9'],
+    ['19.90', '19.90'],
+    [false, 'false'],
+  ])('%j reads as the text %j', (v, text) => expect(lenient.text(v)).toBe(text));
+
+  it.each([
+    ['19.90', 19.9],
+    [' 12 ', 12],
+    ['-5', -5],
+    ['.5', 0.5],
+    ['1e2', 100],
+    ['12abc', 0],
+    ['0x10', 0],
+    ['abc', 0],
+    ['', 0],
+  ])('%j reads as the whole decimal %j, never a prefix', (text, n) => expect(lenient.real(text)).toBe(n));
+});

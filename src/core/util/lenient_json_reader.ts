@@ -36,6 +36,11 @@ export const lenient = {
   int(value: unknown): number {
     return parseIntOrNone(value) ?? 0;
   },
+  /** An integer number as it is, or a whole integer text; anything else, a real number too, gives 0. */
+  wholeInt(value: unknown): number {
+    if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+    return parseIntOrNone(value) ?? 0;
+  },
   /** Null, absent or unreadable gives 0. */
   real(value: unknown): number {
     return parseRealOrNone(value) ?? 0;

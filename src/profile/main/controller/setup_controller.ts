@@ -7,7 +7,7 @@ import { LaunchController } from '../../../global/launch/controller/launch_contr
 import { LoginManager } from '../../../global/login/controller/login_manager';
 import { UserController } from '../../../global/user/user';
 import { logger } from '../../../platform/logger';
-import { lenientInt } from '../../common/lenient';
+import { lenient } from '../../../core/util/lenient_json_reader';
 import { ProfileController } from './profile_controller';
 
 export const LOGIN_SOURCE = 'profile_setup';
@@ -15,7 +15,7 @@ export const LOGIN_SOURCE = 'profile_setup';
 /** "unread_count", else "count", else 0; a present value wins even when it is 0. */
 export function readUnreadCount(data: Record<string, unknown>): number {
   const v = data.unread_count ?? data.count;
-  return v === undefined || v === null ? 0 : lenientInt(v);
+  return v === undefined || v === null ? 0 : lenient.wholeInt(v);
 }
 
 /** What an account action needs of the settings screen that started it. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { isJsonMap } from '../../../core/util/json_reader';
-import { lenientInt, lenientText } from '../../common/lenient';
+import { lenient } from '../../../core/util/lenient_json_reader';
 
 /** One notification message; `is_read` 0 is unread. Every key is read leniently. */
 export class MessageListBean {
@@ -17,6 +17,6 @@ export class MessageListBean {
 
   static fromJson(json: unknown): MessageListBean {
     const m = isJsonMap(json) ? json : {};
-    return new MessageListBean(lenientInt(m.id), lenientText(m.notify_date), lenientText(m.title), lenientText(m.content), lenientInt(m.is_read));
+    return new MessageListBean(lenient.wholeInt(m.id), lenient.text(m.notify_date), lenient.text(m.title), lenient.text(m.content), lenient.wholeInt(m.is_read));
   }
 }

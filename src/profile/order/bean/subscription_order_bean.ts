@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
-import { lenientReal, lenientText, lenientTruncInt } from '../../common/lenient';
+import { lenient } from '../../../core/util/lenient_json_reader';
 
 /** One subscription (auto-renewal) order; every key is read leniently, other keys are ignored. */
 export class SubscriptionOrderBean {
@@ -31,32 +31,32 @@ export class SubscriptionOrderBean {
   readonly title: string;
 
   private constructor(m: JsonMap) {
-    this.id = lenientTruncInt(m.id);
-    this.user_id = lenientTruncInt(m.user_id);
-    this.status = lenientTruncInt(m.status);
-    this.subscribe_order_no = lenientText(m.subscribe_order_no);
-    this.agreement_no = lenientText(m.agreement_no);
-    this.sign_time = lenientText(m.sign_time);
-    this.cancel_time = lenientText(m.cancel_time);
-    this.subscribe_money = lenientText(m.subscribe_money);
-    this.subscribe_period_type = lenientText(m.subscribe_period_type);
-    this.subscribe_period_period = lenientTruncInt(m.subscribe_period_period);
-    this.subscribe_period_day = lenientTruncInt(m.subscribe_period_day);
-    this.subscribe_top_order_id = lenientTruncInt(m.subscribe_top_order_id);
-    this.subscribe_curr_order_id = lenientTruncInt(m.subscribe_curr_order_id);
-    this.next_execute_date = lenientText(m.next_execute_date);
-    this.pay = lenientTruncInt(m.pay);
-    this.next_execute_time = lenientText(m.next_execute_time);
-    this.execute_time = lenientText(m.execute_time);
-    this.execute_sign = lenientTruncInt(m.execute_sign);
-    this.cycle_pay_status = lenientTruncInt(m.cycle_pay_status);
-    this.cycle_pay_time = lenientText(m.cycle_pay_time);
-    this.total_payments = lenientTruncInt(m.total_payments);
-    this.total_amount = lenientText(m.total_amount);
-    this.refund_amount = lenientText(m.refund_amount);
-    this.updated_at = lenientText(m.updated_at);
-    this.created_at = lenientText(m.created_at);
-    this.title = lenientText(m.title);
+    this.id = lenient.int(m.id);
+    this.user_id = lenient.int(m.user_id);
+    this.status = lenient.int(m.status);
+    this.subscribe_order_no = lenient.text(m.subscribe_order_no);
+    this.agreement_no = lenient.text(m.agreement_no);
+    this.sign_time = lenient.text(m.sign_time);
+    this.cancel_time = lenient.text(m.cancel_time);
+    this.subscribe_money = lenient.text(m.subscribe_money);
+    this.subscribe_period_type = lenient.text(m.subscribe_period_type);
+    this.subscribe_period_period = lenient.int(m.subscribe_period_period);
+    this.subscribe_period_day = lenient.int(m.subscribe_period_day);
+    this.subscribe_top_order_id = lenient.int(m.subscribe_top_order_id);
+    this.subscribe_curr_order_id = lenient.int(m.subscribe_curr_order_id);
+    this.next_execute_date = lenient.text(m.next_execute_date);
+    this.pay = lenient.int(m.pay);
+    this.next_execute_time = lenient.text(m.next_execute_time);
+    this.execute_time = lenient.text(m.execute_time);
+    this.execute_sign = lenient.int(m.execute_sign);
+    this.cycle_pay_status = lenient.int(m.cycle_pay_status);
+    this.cycle_pay_time = lenient.text(m.cycle_pay_time);
+    this.total_payments = lenient.int(m.total_payments);
+    this.total_amount = lenient.text(m.total_amount);
+    this.refund_amount = lenient.text(m.refund_amount);
+    this.updated_at = lenient.text(m.updated_at);
+    this.created_at = lenient.text(m.created_at);
+    this.title = lenient.text(m.title);
   }
 
   static fromJson(json: unknown): SubscriptionOrderBean {
@@ -97,7 +97,7 @@ export class SubscriptionOrderBean {
 
   /** "subscribe_money" as a whole decimal; 0 when it does not read. */
   get subscribeMoneyValue(): number {
-    return lenientReal(this.subscribe_money);
+    return lenient.real(this.subscribe_money);
   }
 
   /** "¥" and the money text as sent, or "--" without a positive amount. */
