@@ -18,6 +18,17 @@ const DESCRIBE_SUBTITLE = '(根据图片描述想要生成的画面和动作)';
 
 const Gap = ({ h }: { h: number }) => <div style={{ height: w(h), flex: 'none' }} />;
 
+/** The prompt under its title; without a subtitle the title stands alone. */
+function PromptSection({ subtitle }: { subtitle?: string }) {
+  return (
+    <>
+      <CreateSectionTitle title="AI创意描述" subtitle={subtitle} />
+      <Gap h={12} />
+      <CreatePromptBox />
+    </>
+  );
+}
+
 /** Hot cases, the single photo (image to video only), the prompt, and the ratio (text to video and drawing only). */
 function CreateSimpleVideoModule() {
   const c = useFind(CreateController);
@@ -32,9 +43,7 @@ function CreateSimpleVideoModule() {
           <Gap h={20} />
         </>
       )}
-      <CreateSectionTitle title="AI创意描述" subtitle={DESCRIBE_SUBTITLE} />
-      <Gap h={12} />
-      <CreatePromptBox />
+      <PromptSection subtitle={DESCRIBE_SUBTITLE} />
       {withRatio && (
         <>
           <Gap h={20} />
@@ -52,9 +61,7 @@ function CreateHeadTailModule() {
     <>
       <CreateHeadTailUploadBox />
       <Gap h={20} />
-      <CreateSectionTitle title="AI创意描述" subtitle={DESCRIBE_SUBTITLE} />
-      <Gap h={12} />
-      <CreatePromptBox />
+      <PromptSection subtitle={DESCRIBE_SUBTITLE} />
     </>
   );
 }
@@ -64,9 +71,7 @@ function CreateMultiImageModule() {
     <>
       <CreateMultiImageUploadBox />
       <Gap h={20} />
-      <CreateSectionTitle title="AI创意描述" subtitle={DESCRIBE_SUBTITLE} />
-      <Gap h={12} />
-      <CreatePromptBox />
+      <PromptSection subtitle={DESCRIBE_SUBTITLE} />
     </>
   );
 }
@@ -77,9 +82,7 @@ function CreateReferenceImageModule() {
     <>
       <CreateReferenceUploadBox />
       <Gap h={20} />
-      <CreateSectionTitle title="AI创意描述" />
-      <Gap h={12} />
-      <CreatePromptBox />
+      <PromptSection />
     </>
   );
 }

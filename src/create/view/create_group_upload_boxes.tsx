@@ -112,22 +112,13 @@ export const CreateHeadTailUploadBox = observer(function CreateHeadTailUploadBox
   );
 });
 
-/** Up to three images of the multi-image video. */
-export const CreateMultiImageUploadBox = observer(function CreateMultiImageUploadBox() {
-  const c = useFind(CreateController);
+/** One group's three slots of 107 × 143 in a card, with the upload hint; it follows the group's lists. */
+const ThreeSlotCard = observer(function ThreeSlotCard({ testId, Slot, labels, paths, urls, uploadingIndex, onTap, onRemove }: { testId: string; Slot: (p: SlotProps) => ReactNode; labels?: readonly string[]; paths: readonly string[]; urls: readonly string[]; uploadingIndex: number; onTap: (i: number) => void; onRemove: (i: number) => void }) {
   return (
-    <div className="create-upload-card" data-testid="create-multi-box" style={{ padding: `${w(12)} ${w(5)}`, borderRadius: w(12) }}>
+    <div className="create-upload-card" data-testid={testId} style={{ padding: `${w(12)} ${w(5)}`, borderRadius: w(12) }}>
       <div className="create-slot-row" style={{ gap: w(6) }}>
         {[0, 1, 2].map((i) => (
-          <_MultiImageUploadSlot
-            key={i}
-            index={i}
-            localPath={c.multiImagePaths[i]}
-            imageUrl={c.multiImageUrls[i]}
-            isUploading={c.multiImageUploadingIndex === i}
-            onTap={() => c.uploadMultiImage(i)}
-            onRemove={() => c.removeMultiImage(i)}
-          />
+          <Slot key={i} index={i} label={labels?.[i]} localPath={paths[i]} imageUrl={urls[i]} isUploading={uploadingIndex === i} onTap={() => onTap(i)} onRemove={() => onRemove(i)} />
         ))}
       </div>
       <UploadHint />
@@ -135,27 +126,16 @@ export const CreateMultiImageUploadBox = observer(function CreateMultiImageUploa
   );
 });
 
+/** Up to three images of the multi-image video. */
+export const CreateMultiImageUploadBox = observer(function CreateMultiImageUploadBox() {
+  const c = useFind(CreateController);
+  return <ThreeSlotCard testId="create-multi-box" Slot={_MultiImageUploadSlot} paths={c.multiImagePaths} urls={c.multiImageUrls} uploadingIndex={c.multiImageUploadingIndex} onTap={(i) => c.uploadMultiImage(i)} onRemove={(i) => c.removeMultiImage(i)} />;
+});
+
+const REFERENCE_LABELS = ['一', '二', '三'];
+
 /** Up to three reference images, tagged "图一", "图二", "图三". */
 export const CreateReferenceUploadBox = observer(function CreateReferenceUploadBox() {
   const c = useFind(CreateController);
-  const labels = ['一', '二', '三'];
-  return (
-    <div className="create-upload-card" data-testid="create-reference-box" style={{ padding: `${w(12)} ${w(5)}`, borderRadius: w(12) }}>
-      <div className="create-slot-row" style={{ gap: w(6) }}>
-        {[0, 1, 2].map((i) => (
-          <_ReferenceUploadSlot
-            key={i}
-            index={i}
-            label={labels[i]}
-            localPath={c.referenceImagePaths[i]}
-            imageUrl={c.referenceImageUrls[i]}
-            isUploading={c.referenceUploadingIndex === i}
-            onTap={() => c.uploadReferenceImage(i)}
-            onRemove={() => c.removeReferenceImage(i)}
-          />
-        ))}
-      </div>
-      <UploadHint />
-    </div>
-  );
+  return <ThreeSlotCard testId="create-reference-box" Slot={_ReferenceUploadSlot} labels={REFERENCE_LABELS} paths={c.referenceImagePaths} urls={c.referenceImageUrls} uploadingIndex={c.referenceUploadingIndex} onTap={(i) => c.uploadReferenceImage(i)} onRemove={(i) => c.removeReferenceImage(i)} />;
 });
