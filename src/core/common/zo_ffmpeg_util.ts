@@ -6,6 +6,7 @@ import { Toast } from '../ui/widget/toast';
 import { read, readMap, type JsonMap } from '../util/json_reader';
 import { files } from '../../platform/files';
 import { logger } from '../../platform/logger';
+import { errorMessage } from '../util/error_message';
 
 /** The upload ticket the server issues for one upload. */
 export class UploadInfoBean {
@@ -86,7 +87,7 @@ export class ZoFfmpegUtil {
           bean = readMap(envelope.data, UploadInfoBean.fromJson);
         } catch (e) {
           // The reader names the key, never the value: the policy and the signature stay out of the log.
-          logger.error(`上传凭证无法读取: ${e instanceof Error ? e.message : String(e)}`);
+          logger.error(`上传凭证无法读取: ${errorMessage(e)}`);
           onFail?.();
           Toast.showText('上传凭证异常，请稍后重试');
           return;
@@ -131,7 +132,7 @@ export class ZoFfmpegUtil {
       form.append('file', new File([file], name, { type: knownType ?? FALLBACK_CONTENT_TYPE }), name);
       answer = await MediaHttp.sendForText(bean.url, { method: 'POST', body: form, timeoutMs: ZoFfmpegUtil.uploadTimeoutMs });
     } catch (e) {
-      logger.error(`文件上传出错: ${e instanceof Error ? e.message : String(e)}`);
+      logger.error(`文件上传出错: ${errorMessage(e)}`);
       dismissLoading();
       onFail?.();
       Toast.showText(

@@ -1,3 +1,5 @@
+import { errorMessage } from '../util/error_message';
+
 /** A transport failure as callers see it. */
 export class NetError {
   constructor(
@@ -81,8 +83,7 @@ function errorCode(e: unknown): string | undefined {
 }
 
 function describe(e: unknown): string {
-  if (e === undefined) return '';
-  return e instanceof Error ? e.message : String(e);
+  return e === undefined ? '' : errorMessage(e);
 }
 
 export const DioErrorTypeExtension = {

@@ -1,4 +1,5 @@
 import { DioException, FormatError } from './error_handle';
+import { errorMessage } from '../util/error_message';
 
 export interface TransportOptions {
   baseUrl: string;
@@ -60,7 +61,7 @@ export class FetchTransport {
       // Relative base URLs (the browser build on the stand-in server) resolve against the page.
       new URL(url, globalThis.location?.href);
     } catch (e) {
-      throw new DioException('unknown', new FormatError(`无效的请求地址: ${url}`), describe(e));
+      throw new DioException('unknown', new FormatError(`无效的请求地址: ${url}`), errorMessage(e));
     }
     return url;
   }
@@ -71,7 +72,7 @@ function buildHeaders(values: Record<string, string>): Headers {
     return new Headers(values);
   } catch (e) {
     // A value the platform refuses to send (a character outside Latin-1, a line break).
-    throw new DioException('unknown', new FormatError(describe(e)), describe(e));
+    throw new DioException('unknown', new FormatError(errorMessage(e)), errorMessage(e));
   }
 }
 
@@ -121,6 +122,3 @@ function withDeadline<T>(work: Promise<T>, ms: number, abort: AbortController): 
   return Promise.race([attempt, deadline]).finally(() => clearTimeout(timer));
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

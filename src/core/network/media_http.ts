@@ -3,6 +3,7 @@
  * options and none of the API's headers, a time-out per request (head and body together), and
  * failures that say what they are.
  */
+import { errorMessage } from '../util/error_message';
 
 export type MediaFailKind = 'cancel' | 'timeout' | 'network' | 'status';
 
@@ -48,7 +49,7 @@ async function send<T>(url: string, req: MediaRequest, read: (r: Response) => Pr
     if (e instanceof MediaHttpError) throw e;
     if (timedOut) throw new MediaHttpError('timeout', `${req.timeoutMs} ms 内没有完成`);
     if (abort.signal.aborted) throw new MediaHttpError('cancel', '请求已取消');
-    throw new MediaHttpError('network', e instanceof Error ? e.message : String(e));
+    throw new MediaHttpError('network', errorMessage(e));
   } finally {
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', cancel);

@@ -5,6 +5,7 @@ import { assetPicker, type AlbumNameReplacements, type AssetRequestType, type Pi
 import { files } from '../../platform/files';
 import { ZoNavRouterUtils } from './zo_nav_router_utils';
 import { logger } from '../../platform/logger';
+import { errorMessage } from './error_message';
 
 export interface PickAssetsOptions {
   maxAssets: number;
@@ -140,7 +141,7 @@ export class ZoCommonUtils {
       const { width, height } = await imageSizeOf(file);
       if (width < MIN_IMAGE_WIDTH || height < MIN_IMAGE_HEIGHT) return '图片尺寸过小，请重新选择';
     } catch (e) {
-      logger.debug(`图片尺寸解析失败，按兼容策略放行: ${e instanceof Error ? e.message : String(e)}`);
+      logger.debug(`图片尺寸解析失败，按兼容策略放行: ${errorMessage(e)}`);
     }
     if (validateFileSize && length !== undefined && length > MAX_IMAGE_BYTES) return '图片不能超过10M，请重新选择';
     return undefined;

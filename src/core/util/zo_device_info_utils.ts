@@ -4,7 +4,9 @@ import { BuildSettings } from '../cache/build_settings';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ChannelOperate } from '../common/channel/zo_channel_operate';
 import { isJsonMap } from './json_reader';
+import { lenient } from './lenient_json_reader';
 import { logger } from '../../platform/logger';
+import { errorMessage } from './error_message';
 
 /**
  * "UTC" and the offset from UTC in whole hours, cut toward zero: "UTC+8", "UTC+0", "UTC-5".
@@ -22,19 +24,14 @@ export type DeviceIdentity = readonly [oaid: string, androidId: string];
 /** The first ask, shared by every later caller (and by callers that arrive while it runs). */
 let cachedIdentity: Promise<DeviceIdentity> | undefined;
 
-function textOrEmpty(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
-}
-
 async function askIdentity(): Promise<DeviceIdentity> {
   try {
     const answer = await ChannelOperate.getAppDeviceInfo();
     if (answer === undefined || answer === null) return ['', (await deviceInfo.getAndroidInfo()).buildId];
     if (!isJsonMap(answer)) throw new Error(`设备标识格式不正确: ${typeof answer}`);
-    return [textOrEmpty(answer.oId), textOrEmpty(answer.androidId)];
+    return [lenient.text(answer.oId), lenient.text(answer.androidId)];
   } catch (e) {
-    logger.warn(`原生设备标识获取失败，改用系统 Android ID: ${e instanceof Error ? e.message : String(e)}`);
+    logger.warn(`原生设备标识获取失败，改用系统 Android ID: ${errorMessage(e)}`);
     try {
       return ['', (await deviceInfo.getAndroidId()) ?? ''];
     } catch (e2) {
@@ -52,11 +49,6 @@ function networkTypeText(status: ConnectionStatus): string {
 }
 
 const IP_LOOKUP_TIMEOUT_MS = 6000;
-
-function describe(e: unknown): string {
-  // Only the message: an HTTP error object also carries the request, access token included.
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class ZoDeviceInfoUtils {
   /** Computes the current time-zone label and stores it under "timezone". */
@@ -109,7 +101,7 @@ export class ZoDeviceInfoUtils {
     try {
       return networkTypeText(await connectivity.getStatus());
     } catch (e) {
-      logger.warn(`查询网络类型失败: ${describe(e)}`);
+      logger.warn(`查询网络类型失败: ${errorMessage(e)}`);
       return 'unknown';
     }
   }
@@ -131,7 +123,7 @@ export class ZoDeviceInfoUtils {
       }
       data = JSON.parse(await response.text()) as unknown;
     } catch (e) {
-      logger.warn(`IP 归属地查询失败: ${abort.signal.aborted ? '超时' : describe(e)}`);
+      logger.warn(`IP 归属地查询失败: ${abort.signal.aborted ? '超时' : errorMessage(e)}`);
       return;
     } finally {
       clearTimeout(timer);

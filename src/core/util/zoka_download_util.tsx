@@ -9,6 +9,7 @@ import { files } from '../../platform/files';
 import { gallerySaver, type SavedMedia } from '../../platform/gallery_saver';
 import { logger } from '../../platform/logger';
 import { videoThumbnail } from '../../platform/video_thumbnail';
+import { errorMessage } from './error_message';
 
 /** Marks a download in progress; no name of the folder ends in it, as no video file does. */
 export const DOWNLOAD_TEMP_SUFFIX = '.zo-downloading';
@@ -35,10 +36,6 @@ function baseNameOf(path: string): string {
   return dot < 0 ? name : name.slice(0, dot);
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function dismissLoading(): void {
   new LoadingDialog().dismiss();
 }
@@ -57,7 +54,7 @@ function VideoCover({ path }: { path: string }) {
       if (!live) return;
       const thumbnail = cached ? undefined : ZoDownloadUtil.generateThumbnail(path);
       // The builder reads the failure once it renders; until then it counts as handled.
-      thumbnail?.catch((e: unknown) => logger.warn(`视频封面生成失败: ${describe(e)}`));
+      thumbnail?.catch((e: unknown) => logger.warn(`视频封面生成失败: ${errorMessage(e)}`));
       setState({ path, cached, thumbnail });
     });
     return () => {
@@ -106,7 +103,7 @@ export class ZoDownloadUtil {
         }
       }
     } catch (e) {
-      logger.error(`视频下载失败: ${describe(e)}`);
+      logger.error(`视频下载失败: ${errorMessage(e)}`);
       dismissLoading();
       Toast.showText(e instanceof MediaHttpError && e.kind === 'cancel' ? '下载已取消' : '文件下载失败');
       return;
@@ -127,7 +124,7 @@ export class ZoDownloadUtil {
       saved = answer.isSuccess === true;
       if (!saved) logger.warn('相册未能保存图片');
     } catch (e) {
-      logger.error(`图片保存失败: ${describe(e)}`);
+      logger.error(`图片保存失败: ${errorMessage(e)}`);
     }
     dismissLoading();
     Toast.showText(saved ? '图片已保存到相册' : '图片保存失败');
@@ -147,7 +144,7 @@ export class ZoDownloadUtil {
       dismissLoading();
       return entry;
     } catch (e) {
-      logger.error(`保存视频到相册失败: ${describe(e)}`);
+      logger.error(`保存视频到相册失败: ${errorMessage(e)}`);
       Toast.showText('保存视频到相册失败');
       dismissLoading();
       return undefined;

@@ -2,14 +2,11 @@ import { ChannelOperate } from '../../core/common/channel/zo_channel_operate';
 import { HttpUtils } from '../../core/network/http_utils';
 import { isJsonMap } from '../../core/util/json_reader';
 import { logger } from '../../platform/logger';
+import { errorMessage } from '../../core/util/error_message';
 
 export type AttributionEvent = Record<string, unknown>;
 
 const OCEANENGINE_EVENT = 'oceanengineEvent';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Forwards the attribution commands that API answers carry to the Ocean Engine SDK in the host.
@@ -65,7 +62,7 @@ export class ZoAscribeUtil {
       await ChannelOperate.oceanengineEvent(JSON.stringify(event));
       sent = true;
     } catch (e) {
-      logger.warn(`归因事件发送失败: ${describe(e)}`);
+      logger.warn(`归因事件发送失败: ${errorMessage(e)}`);
     }
     void HttpUtils.post(sent ? 'api/Oceanengine/success' : 'api/Oceanengine/fail', event, () => {}, () => {});
   }

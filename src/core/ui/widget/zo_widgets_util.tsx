@@ -5,6 +5,7 @@ import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import { cssColor, cssFontSize, cssInsets, cssLength, type ColorValue, type FontSize, type Insets, type Length } from './css_values';
 import { lineClampStyle, ZoText } from './zo_text';
 import './zo_widgets.css';
+import { errorMessage } from '../../util/error_message';
 
 export interface RichSpan {
   text: string;
@@ -104,7 +105,7 @@ function FutureView<T>({ future, builder, loading }: { future: Promise<T>; build
   if (snapshot.future !== future || !snapshot.done) return <>{loading}</>;
   if ('error' in snapshot) {
     const e = snapshot.error;
-    return <span className="zo-future-error">Error: {e instanceof Error ? e.message : String(e)}</span>;
+    return <span className="zo-future-error">Error: {errorMessage(e)}</span>;
   }
   return <>{builder(snapshot.data as T)}</>;
 }

@@ -2,6 +2,7 @@ import { HttpUtils } from '../../../core/network/http_utils';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { ZoAscribeUtil } from '../../attribution/zo_ascribe_util';
 import { logger } from '../../../platform/logger';
+import { errorMessage } from '../../../core/util/error_message';
 
 /** The device report sent after each tourist login. */
 export class DeviceInfoUpload {
@@ -15,14 +16,14 @@ export class DeviceInfoUpload {
     try {
       await ZoAscribeUtil.iniBDConvert();
     } catch (e) {
-      logger.warn(`归因初始化失败，本次不上报设备信息: ${e instanceof Error ? e.message : String(e)}`);
+      logger.warn(`归因初始化失败，本次不上报设备信息: ${errorMessage(e)}`);
       return;
     }
     let body: Record<string, string>;
     try {
       body = await ZoDeviceInfoUtils.getUserDiviceInfo();
     } catch (e) {
-      logger.warn(`读取设备信息失败，本次不上报设备信息: ${e instanceof Error ? e.message : String(e)}`);
+      logger.warn(`读取设备信息失败，本次不上报设备信息: ${errorMessage(e)}`);
       return;
     }
     void HttpUtils.post(

@@ -15,6 +15,7 @@ import { PermissionConfirmPage } from '../view/permission_confirm_page';
 import { DeviceInfoUpload } from './device_info_upload';
 import { GlobalController, PayData } from './launch_manager';
 import { logger } from '../../../platform/logger';
+import { errorMessage } from '../../../core/util/error_message';
 
 /** The progress ticks every 10 ms; 50 ticks make a step, and step 5 ends it (about 2.5 s). */
 const PROGRESS_PERIOD_MS = 10;
@@ -29,10 +30,6 @@ export interface AppLaunchActions {
   onSuccess?: (info: LaunchInfoBean) => void;
   /** Runs after the package store's status has become no network. */
   onFail?: () => void;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Start data as read, beside the map it came from (which the cache keeps as it is). */
@@ -119,7 +116,7 @@ export class LaunchController extends Controller {
     try {
       start = readStartData(JSON.parse(text), CacheKey.kStartConfig);
     } catch (e) {
-      logger.warn(`本地启动数据无法读取，按无缓存处理: ${describe(e)}`);
+      logger.warn(`本地启动数据无法读取，按无缓存处理: ${errorMessage(e)}`);
       return;
     }
     runInAction(() => (this.isStartDataReady = true));
@@ -195,7 +192,7 @@ export class LaunchController extends Controller {
     try {
       [, androidId] = await ZoDeviceInfoUtils.deviceInfo();
     } catch (e) {
-      logger.error(`读取设备标识失败，游客登录未发出: ${describe(e)}`);
+      logger.error(`读取设备标识失败，游客登录未发出: ${errorMessage(e)}`);
       this.isLaunching = false;
       failed();
       return;
@@ -218,7 +215,7 @@ export class LaunchController extends Controller {
           start = readStartData(envelope.data, 'data');
         } catch (e) {
           // An unreadable answer is a failed login, so that callers waiting for an outcome get one.
-          logger.error(`游客登录数据解析失败: ${describe(e)}`);
+          logger.error(`游客登录数据解析失败: ${errorMessage(e)}`);
           failed();
           return;
         }
@@ -299,7 +296,7 @@ export class LaunchController extends Controller {
       }
       void nav.offNamed(RouteNames.main);
     } catch (e) {
-      logger.error(`启动后跳转失败，进入首页: ${describe(e)}`);
+      logger.error(`启动后跳转失败，进入首页: ${errorMessage(e)}`);
       void nav.offNamed(RouteNames.main);
     }
   }

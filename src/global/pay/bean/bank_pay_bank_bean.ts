@@ -1,13 +1,9 @@
 import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
+import { lenient } from '../../../core/util/lenient_json_reader';
 
 export enum BankCardType {
   debit = 'debit',
   credit = 'credit',
-}
-
-/** "BankCardType.debit" / "BankCardType.credit". */
-export function bankCardTypeText(type: BankCardType): string {
-  return `BankCardType.${type}`;
 }
 
 export function bankCardTypeLabel(type: BankCardType): string {
@@ -19,17 +15,7 @@ export function bankCardTypeCode(type: BankCardType | undefined): string {
   return type === BankCardType.credit ? '102' : '101';
 }
 
-function text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v as string | number | boolean);
-}
-
-function int(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  const t = text(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
+const { text, int } = lenient;
 
 /** One bank that supports card signing; every key is optional and read leniently. */
 export class BankPayBankBean {

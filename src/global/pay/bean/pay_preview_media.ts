@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
+import { lenient } from '../../../core/util/lenient_json_reader';
 
 /** How the pay page shows its preview: one background, or a row of cards. */
 export enum PayPreviewLayout {
@@ -9,8 +10,7 @@ export enum PayPreviewLayout {
 const DEFAULT_RATIO = 4 / 3;
 
 function textOr(value: unknown, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return lenient.textOrNone(value) ?? fallback;
 }
 
 /** One item of the pay page preview: the work the user was about to make. */

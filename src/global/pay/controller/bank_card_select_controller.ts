@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../core/kit';
 import { HttpUtils } from '../../../core/network/http_utils';
-import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
+import { isJsonMap } from '../../../core/util/json_reader';
+import { firstPresent, lenient } from '../../../core/util/lenient_json_reader';
 import { Toast } from '../../../core/ui/widget/toast';
 import { BankPayBankBean, bankCardTypeCode, type BankCardType } from '../bean/bank_pay_bank_bean';
 import { PayEnvironment } from './pay_environment';
@@ -10,16 +11,6 @@ export interface BankCardSelectArgsResolved {
   payId: string;
   orderNo: string;
   initialBanks: BankPayBankBean[] | undefined;
-}
-
-function firstText(map: JsonMap, keys: string[]): string {
-  for (const key of keys) {
-    if (key in map && map[key] !== undefined && map[key] !== null) {
-      const v = map[key];
-      return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean);
-    }
-  }
-  return '';
 }
 
 function bankRecords(list: unknown): BankPayBankBean[] | undefined {
@@ -31,8 +22,8 @@ function bankRecords(list: unknown): BankPayBankBean[] | undefined {
 /** The bank list's route arguments: the pay channel, the order number and banks already at hand. */
 export function resolveBankCardSelectArgs(args: unknown): BankCardSelectArgsResolved {
   const map = isJsonMap(args) && !(args instanceof BankPayBankBean) ? args : undefined;
-  const payId = map ? firstText(map, ['payId', 'pay_id']) : '';
-  const orderNo = map ? firstText(map, ['orderno', 'order_no', 'orderNo']) : '';
+  const payId = map ? lenient.text(firstPresent(map, 'payId', 'pay_id')) : '';
+  const orderNo = map ? lenient.text(firstPresent(map, 'orderno', 'order_no', 'orderNo')) : '';
   let initialBanks = bankRecords(args);
   if (!initialBanks && map) {
     initialBanks = bankRecords(map.banks);

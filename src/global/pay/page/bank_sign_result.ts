@@ -3,29 +3,20 @@
  * ends, as JSON, nested data or URL-style query text, into a success or a failure text.
  */
 
+import { isJsonMap, textOf } from '../../../core/util/json_reader';
+
 type Payload = Record<string, unknown>;
 export type CloseResult = Record<string, string>;
 
 export const BANK_CLOSE_METHOD = 'bfCloseH5';
 
-function isMap(v: unknown): v is Payload {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
-/** The plain text form of a value: texts as they are, maps and lists as JSON. */
-function plainText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v as number | boolean);
-}
-
 export function _normalizePayload(value: unknown): Payload | undefined {
   if (Array.isArray(value)) return value.length > 0 ? _normalizePayload(value[0]) : undefined;
-  if (!isMap(value)) return undefined;
+  if (!isJsonMap(value)) return undefined;
   const hasMethod = ['method', 'action', 'event'].some((k) => present(value[k]));
   if (!hasMethod && 'data' in value && present(value.data)) {
     const inner = _normalizePayload(value.data);
@@ -49,7 +40,7 @@ export function payloadData(payload: Payload | undefined): unknown {
 }
 
 export function payloadMethod(payload: Payload | undefined, raw: string): string {
-  if (payload) for (const key of ['method', 'action', 'event']) if (present(payload[key])) return plainText(payload[key]);
+  if (payload) for (const key of ['method', 'action', 'event']) if (present(payload[key])) return textOf(payload[key]);
   return raw.trim();
 }
 
@@ -68,7 +59,7 @@ function _stringifyResultMap(map: Payload): CloseResult {
   return _normalizeResultMap(
     Object.entries(map)
       .filter(([, v]) => present(v))
-      .map(([k, v]) => [k, plainText(v)] as [string, string]),
+      .map(([k, v]) => [k, textOf(v)] as [string, string]),
   );
 }
 
@@ -127,12 +118,12 @@ function parseText(text: string): CloseResult {
 export function _parseCloseResultData(value: unknown): CloseResult {
   if (!present(value)) return {};
   if (Array.isArray(value)) return value.length > 0 ? _parseCloseResultData(value[0]) : {};
-  if (isMap(value)) {
+  if (isJsonMap(value)) {
     const own = _stringifyResultMap(value);
     const nestedKey = ['data', 'params', 'value'].find((k) => k in value);
     return nestedKey ? { ...own, ..._parseCloseResultData(value[nestedKey]) } : own;
   }
-  return parseText(plainText(value));
+  return parseText(textOf(value));
 }
 
 /** Throws when the data holds query text whose escapes cannot be decoded; the message is then dropped. */
@@ -151,7 +142,7 @@ export function _isSignSuccess(result: CloseResult): boolean {
 }
 
 export function _isFallbackNoticeSuccess(data: unknown): boolean {
-  return !present(data) || plainText(data).trim() === '';
+  return !present(data) || textOf(data).trim() === '';
 }
 
 export function _resolveFailureMessage(result: CloseResult): string {
