@@ -3,7 +3,7 @@ import { Controller, nav, registry } from '../core/kit';
 import { pickAndUploadImage } from '../core/common/picked_image_upload';
 import { HttpUtils, type FailKind } from '../core/network/http_utils';
 import { Toast } from '../core/ui/widget/toast';
-import { isJsonMap, type JsonMap } from '../core/util/json_reader';
+import { isJsonMap, readListOrNone, type JsonMap } from '../core/util/json_reader';
 import { logger } from '../platform/logger';
 import { postGenerationRequest } from '../global/other/generation_request';
 import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
@@ -245,8 +245,8 @@ export class CreateController extends Controller {
       HOT_VIDEOS_PATH,
       { page: 1, pageSize: 10, category_id: 4, type: this.flowType === CreateFlowType.textToVideo ? 1 : 2 },
       (envelope) => {
-        const items = this._readAll(isJsonMap(envelope.data) ? envelope.data.data : undefined, AiVideoSquareModel.fromJson);
-        if (items) this._appendHot('video', items);
+        const items = readListOrNone(isJsonMap(envelope.data) ? envelope.data.data : undefined, AiVideoSquareModel.fromJson, '创作页: 热门视频');
+        if (items && !this._closed) this._appendHot('video', items);
       },
       { fail: (_code, message) => Toast.showText(message) },
     );
@@ -257,27 +257,11 @@ export class CreateController extends Controller {
       HOT_IMAGES_PATH,
       { page: 1, size: 10, category_id: HOT_IMAGES_CATEGORY },
       (envelope) => {
-        const items = this._readAll(isJsonMap(envelope.data) ? envelope.data.items : undefined, AiDrawImgDetailsBean.fromJson);
-        if (items) this._appendHot('image', items);
+        const items = readListOrNone(isJsonMap(envelope.data) ? envelope.data.items : undefined, AiDrawImgDetailsBean.fromJson, '创作页: 热门图片');
+        if (items && !this._closed) this._appendHot('image', items);
       },
       { fail: (_code, message) => Toast.showText(message) },
     );
-  }
-
-  /** Every element read, or nothing when one of them fails (the list then stays as it was). */
-  private _readAll<T>(list: unknown, fromJson: (json: JsonMap) => T): T[] | undefined {
-    if (this._closed) return undefined;
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) return undefined;
-    try {
-      return (list as unknown[]).map((element) => {
-        if (!isJsonMap(element)) throw new Error('列表项不是对象');
-        return fromJson(element);
-      });
-    } catch (e) {
-      logger.warn('创作页: 热门案例无法读取，已忽略', e);
-      return undefined;
-    }
   }
 
   private _appendHot(kind: 'video' | 'image', items: AiVideoSquareModel[] | AiDrawImgDetailsBean[]): void {

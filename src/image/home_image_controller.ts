@@ -1,20 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/kit';
 import { HttpUtils, type ApiEnvelope } from '../core/network/http_utils';
-import { JsonReadError, applyOrKeep, isJsonMap, readList } from '../core/util/json_reader';
+import { applyOrKeep, isJsonMap, readList } from '../core/util/json_reader';
 import { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
 import { ImageCategoryBean } from './bean/image_category_bean';
 
+/** An absent list of categories is an empty one; anything else must read whole. */
 function categoriesIn(envelope: ApiEnvelope): ImageCategoryBean[] {
-  const data = envelope.data ?? [];
-  if (!Array.isArray(data)) throw new JsonReadError('data', '列表', data);
-  return readList(data, ImageCategoryBean.fromJson, 'data');
+  return readList(envelope.data ?? [], ImageCategoryBean.fromJson, 'data');
 }
 
+/** A category's works must come as `data.items`, read whole. */
 function worksIn(envelope: ApiEnvelope): AiDrawImgDetailsBean[] {
   const data = envelope.data;
-  if (!isJsonMap(data) || !Array.isArray(data.items)) throw new JsonReadError('data.items', '列表', data);
-  return readList(data.items, AiDrawImgDetailsBean.fromJson, 'data.items');
+  return readList(isJsonMap(data) ? data.items : undefined, AiDrawImgDetailsBean.fromJson, 'data.items');
 }
 
 /** The home image tab's data: the image categories and each one's first ten works, loaded once. */

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { recordCall, standin } from './test_hook';
+import { isRecord, recordCall, standin } from './test_hook';
 
 /** The channel name of the host's own bridge. */
 export const APP_BRIDGE_CHANNEL = 'com.zo.ve.bridge';
@@ -102,10 +102,6 @@ function defaultReply(method: string): AppBridgeReply {
       // The host has no handler: the invocation itself fails, as a missing plug-in method does.
       throw new Error(`没有找到原生方法的实现: ${method}`);
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const webAppBridge: AppBridge = {

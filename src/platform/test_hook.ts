@@ -38,7 +38,8 @@ export const isTestBuild: boolean =
 
 const STORAGE_KEY = 'zo.standins';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+/** A JSON-style object: not null, not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

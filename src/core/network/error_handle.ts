@@ -1,4 +1,5 @@
 import { errorMessage } from '../util/error_message';
+import { isJsonMap } from '../util/json_reader';
 
 /** A transport failure as callers see it. */
 export class NetError {
@@ -49,11 +50,11 @@ export class DioException extends Error {
   static fromFetch(e: unknown): DioException {
     if (e instanceof DioException) return e;
     const message = describe(e);
-    if (isRecord(e) && e.name === 'AbortError') return new DioException('cancel', e, message);
-    const cause = isRecord(e) ? e.cause : undefined;
+    if (isJsonMap(e) && e.name === 'AbortError') return new DioException('cancel', e, message);
+    const cause = isJsonMap(e) ? e.cause : undefined;
     const code = errorCode(cause) ?? errorCode(e);
     const text = `${message} ${describe(cause)}`;
-    const syscall = isRecord(cause) ? cause.syscall : undefined;
+    const syscall = isJsonMap(cause) ? cause.syscall : undefined;
     if (code === 'UND_ERR_CONNECT_TIMEOUT' || (code === 'ETIMEDOUT' && syscall === 'connect') || /connect(ion)? timed out/i.test(text)) {
       return new DioException('connectionTimeout', cause ?? e, message);
     }
@@ -74,12 +75,8 @@ const formatCodes = new Set(['ERR_INVALID_URL', 'ERR_INVALID_CHAR', 'ERR_HTTP_IN
 const certificateCodes =
   /^(CERT_|ERR_TLS_CERT|DEPTH_ZERO_SELF_SIGNED_CERT$|SELF_SIGNED_CERT_IN_CHAIN$|UNABLE_TO_VERIFY_LEAF_SIGNATURE$|UNABLE_TO_GET_ISSUER_CERT)/;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
-
 function errorCode(e: unknown): string | undefined {
-  return isRecord(e) && typeof e.code === 'string' ? e.code : undefined;
+  return isJsonMap(e) && typeof e.code === 'string' ? e.code : undefined;
 }
 
 function describe(e: unknown): string {

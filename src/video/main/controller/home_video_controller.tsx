@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller, nav } from '../../../core/kit';
 import { DailyManager } from '../../../core/cache/daily_cache_manager';
-import { HttpUtils, type ApiEnvelope } from '../../../core/network/http_utils';
-import { JsonReadError, applyOrKeep, isJsonMap, readList } from '../../../core/util/json_reader';
+import { HttpUtils } from '../../../core/network/http_utils';
+import { applyOrKeep, isJsonMap, listIn, readList } from '../../../core/util/json_reader';
 import { logger } from '../../../platform/logger';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { ImageCategoryBean } from '../../../image/bean/image_category_bean';
@@ -13,15 +13,6 @@ import { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_
 import { HomeVideoDialog } from '../view/home_video_dialog';
 
 const PAGE_SIZE = 10;
-
-/** `data`."key" of an answer; an absent `data` or key counts as an empty list, a `data` that is no object fails. */
-function listIn(envelope: ApiEnvelope, key: string): unknown {
-  const data = envelope.data;
-  if (data === null || data === undefined) return [];
-  if (!isJsonMap(data)) throw new JsonReadError('data', '对象', data);
-  const list = data[key];
-  return list === null || list === undefined ? [] : list;
-}
 
 /** The categories of an answer: objects are read (one bad one fails them all), other items skipped. */
 function readCategories(data: unknown): ImageCategoryBean[] {
@@ -95,7 +86,7 @@ export class HomeVideoController extends Controller {
   fetchBannerData(): void {
     // The server spells the key "postion".
     void HttpUtils.get('api/HomeConfig/bannerList', { postion: 15 }, (envelope) =>
-      this.readAnswer('首页横幅', () => this.applyBanners(readList(listIn(envelope, 'item'), HomeBannerBean.fromJson, 'data.item'))),
+      this.readAnswer('首页横幅', () => this.applyBanners(readList(listIn(envelope.data, 'item'), HomeBannerBean.fromJson, 'data.item'))),
     );
   }
 
@@ -107,7 +98,7 @@ export class HomeVideoController extends Controller {
         if (this.closed) return;
         let list: RecommendSimpleBean[];
         try {
-          list = readList(listIn(envelope, 'data'), RecommendSimpleBean.fromJson, 'data.data');
+          list = readList(listIn(envelope.data, 'data'), RecommendSimpleBean.fromJson, 'data.data');
         } catch (e) {
           logger.error('每日推荐解析失败，不弹推荐', e);
           return;
@@ -151,14 +142,14 @@ export class HomeVideoController extends Controller {
     void HttpUtils.get(
       'api/TalvoImage/squareByCategory',
       { category_id: id, page: 1, size: PAGE_SIZE },
-      (envelope) => this.readAnswer(`分类 ${key} 的图片`, () => this.applyImages(key, readList(listIn(envelope, 'items'), AiDrawImgDetailsBean.fromJson, 'data.items'))),
+      (envelope) => this.readAnswer(`分类 ${key} 的图片`, () => this.applyImages(key, readList(listIn(envelope.data, 'items'), AiDrawImgDetailsBean.fromJson, 'data.items'))),
       { showMsgWhenFailed: false },
     );
     void HttpUtils.get(
       'api/CreativeVideo/getTemplateList',
       { page: 1, pageSize: PAGE_SIZE, category_id: id },
       (envelope) =>
-        this.readAnswer(`分类 ${key} 的模板`, () => this.applyTemplates(key, readList(listIn(envelope, 'data'), VideoFaceFusionTemplateBean.fromJson, 'data.data'))),
+        this.readAnswer(`分类 ${key} 的模板`, () => this.applyTemplates(key, readList(listIn(envelope.data, 'data'), VideoFaceFusionTemplateBean.fromJson, 'data.data'))),
       { showMsgWhenFailed: false },
     );
   }

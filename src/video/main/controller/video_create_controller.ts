@@ -3,7 +3,7 @@ import { Controller, registry } from '../../../core/kit';
 import { pickAndUploadImage } from '../../../core/common/picked_image_upload';
 import { HttpUtils, type FailKind } from '../../../core/network/http_utils';
 import { Toast } from '../../../core/ui/widget/toast';
-import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
+import { isJsonMap, readListOrNone, type JsonMap } from '../../../core/util/json_reader';
 import { logger } from '../../../platform/logger';
 import { CreateFlowType } from '../../../create/home_create_type_dialog';
 import { postGenerationRequest } from '../../../global/other/generation_request';
@@ -137,7 +137,7 @@ export class VideoCreateController extends Controller {
       (envelope) => {
         if (this._closed) return;
         const list = isJsonMap(envelope.data) ? envelope.data.data : undefined;
-        const items = this._readAll(list, VideoFaceFusionTemplateBean.fromJson);
+        const items = readListOrNone(list, VideoFaceFusionTemplateBean.fromJson, '创作同款: 模板列表');
         if (!items) return;
         this._applyTemplates(items);
         this._decideType();
@@ -154,28 +154,13 @@ export class VideoCreateController extends Controller {
       (envelope) => {
         if (this._closed) return;
         const list = isJsonMap(envelope.data) ? envelope.data.items : undefined;
-        const items = this._readAll(list, AiDrawImgDetailsBean.fromJson);
+        const items = readListOrNone(list, AiDrawImgDetailsBean.fromJson, '创作同款: 图片列表');
         if (!items) return;
         this._applyImages(items);
         this._decideType();
       },
       { showMsgWhenFailed: false, fail: (_code, message) => Toast.showText(message) },
     );
-  }
-
-  /** Every element read, or nothing when one of them fails (the lists then stay as they were). */
-  private _readAll<T>(list: unknown, fromJson: (json: JsonMap) => T): T[] | undefined {
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) return undefined;
-    try {
-      return (list as unknown[]).map((element) => {
-        if (!isJsonMap(element)) throw new Error('列表项不是对象');
-        return fromJson(element);
-      });
-    } catch (e) {
-      logger.warn('创作同款: 分类列表无法读取，已忽略', e);
-      return undefined;
-    }
   }
 
   private _applyTemplates(items: VideoFaceFusionTemplateBean[]): void {
