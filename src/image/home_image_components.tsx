@@ -3,7 +3,7 @@ import { w } from '../core/kit';
 import { useVisibilityRefresh } from '../video/shared/visibility_refresh';
 import { VisibilityDetector } from '../core/ui/view/visibility_detector';
 import type { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
-import { ArrowPill, HomeStrip } from '../video/shared/home_shared_widgets';
+import { ArrowPill, HomeStrip, SectionIcon } from '../video/shared/home_shared_widgets';
 import { imageCategoryIconUrl } from '../video/shared/home_url_rules';
 import { CardCaption, CardPicture, CardPreview } from '../video/main/page/home_cards';
 import type { ImageCategoryBean } from './bean/image_category_bean';
@@ -37,12 +37,6 @@ export function ImageGalleryCard({ item, onTap, playbackAllowed, onVisibilityCha
   );
 }
 
-function BlockIcon({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img className="home-section-icon" src={url} alt="" data-testid="home-section-icon" onError={() => setFailed(true)} />;
-}
-
 /** One image category: header, and a strip whose cards play only well in view on the active tab. */
 export function ImageSectionBlock({ isActive, category, items, onMoreTap, onItemTap }: { isActive: boolean; category: ImageCategoryBean; items: readonly AiDrawImgDetailsBean[]; onMoreTap: () => void; onItemTap: (index: number) => void }) {
   const [gate] = useState(() => new SectionPreviewGate());
@@ -53,7 +47,7 @@ export function ImageSectionBlock({ isActive, category, items, onMoreTap, onItem
   return (
     <section data-testid={`image-home-block-${id}`} style={{ paddingBottom: w(18) }}>
       <div className="home-section-header">
-        {icon && <BlockIcon url={icon} />}
+        {icon && <SectionIcon url={icon} />}
         <div className="home-section-title">{category.title ?? ''}</div>
         <ArrowPill onTap={onMoreTap} viewKey={`image-home-more-${id}`} />
       </div>

@@ -31,8 +31,6 @@ export const AppTheme = {
     s.setProperty('--zo-surface', c.surface);
     s.setProperty('--zo-on-surface', c.onSurface);
     s.setProperty('--zo-error', c.error);
-    s.setProperty('--zo-popup-bg', '#DDEAF0');
-    s.setProperty('--zo-popup-text', '#050601');
   },
 };
 

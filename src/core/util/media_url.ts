@@ -15,3 +15,10 @@ export function isNetworkAddress(url: string): boolean {
   const lower = url.slice(0, 8).toLowerCase();
   return (lower.startsWith('http://') && url.length > 7) || (lower.startsWith('https://') && url.length > 8);
 }
+
+/** The trimmed text, or nothing when it is empty, "null" or "undefined" in any letter case. */
+export function presentText(value: string | undefined | null): string | undefined {
+  const text = (value ?? '').trim();
+  const lower = text.toLowerCase();
+  return text === '' || lower === 'null' || lower === 'undefined' ? undefined : text;
+}

@@ -142,5 +142,9 @@ export function HomeStrip({ count, renderCard, storageKey, testId }: { count: nu
   );
 }
 
-/** The scaled length of a design size, for inline styles. */
-export const dw = w;
+/** A section header's category icon; a picture that fails to load leaves no gap behind. */
+export function SectionIcon({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img className="home-section-icon" src={url} alt="" data-testid="home-section-icon" onError={() => setFailed(true)} />;
+}

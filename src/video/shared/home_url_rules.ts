@@ -1,11 +1,4 @@
-import { networkMediaUrl } from '../../core/util/media_url';
-
-/** The trimmed text, or nothing when it is empty, "null" or "undefined" in any letter case. */
-export function presentText(value: string | undefined | null): string | undefined {
-  const text = (value ?? '').trim();
-  const lower = text.toLowerCase();
-  return text === '' || lower === 'null' || lower === 'undefined' ? undefined : text;
-}
+import { networkMediaUrl, presentText } from '../../core/util/media_url';
 
 /** The video tab's category icon: only a present "http"/"https" address. */
 export function videoCategoryIconUrl(iconUrl: string | undefined): string | undefined {

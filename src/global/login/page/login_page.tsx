@@ -4,7 +4,7 @@ import { registry, useRouteEntry } from '../../../core/kit';
 import { ZoColor } from '../../../core/ui/colors';
 import { CupertinoActivityIndicator } from '../../../core/ui/widget/cupertino_activity_indicator';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
-import { AppConfig } from '../../launch/controller/launch_manager';
+import { AgreementLink } from '../../launch/view/agreement_link';
 import { UserController } from '../../user/user';
 import { loginControllerFor } from '../binding/login_binding';
 import type { LoginController } from '../controller/login_controller';
@@ -35,13 +35,6 @@ const MainButton = observer(function MainButton({ controller }: { controller: Lo
   );
 });
 
-function openLink(title: string): (e: React.MouseEvent) => void {
-  return (e) => {
-    e.stopPropagation();
-    registry.tryFind(AppConfig)?.goPrivacyPageWithTitle(title);
-  };
-}
-
 /** "已阅读并同意《用户协议》和《隐私政策》", with its tick in review mode only. */
 const AgreementLine = observer(function AgreementLine({ controller, audit }: { controller: LoginController; audit: boolean }) {
   const checked = controller.isAgreementChecked;
@@ -50,13 +43,9 @@ const AgreementLine = observer(function AgreementLine({ controller, audit }: { c
       {audit && <img className="tick" src={checked ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" data-testid="login-tick" data-checked={String(checked)} />}
       <span className="text">
         已阅读并同意
-        <span className="link" onClick={openLink('用户协议')}>
-          《用户协议》
-        </span>
+        <AgreementLink className="link" title="用户协议" text="《用户协议》" />
         和
-        <span className="link" onClick={openLink('隐私政策')}>
-          《隐私政策》
-        </span>
+        <AgreementLink className="link" title="隐私政策" text="《隐私政策》" />
       </span>
     </div>
   );

@@ -1,13 +1,9 @@
-import { nav, registry } from '../../../core/kit';
+import { nav } from '../../../core/kit';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { ZoColor } from '../../../core/ui/colors';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
-import { AppConfig } from '../../launch/controller/launch_manager';
+import { AgreementLink } from '../../launch/view/agreement_link';
 import './login_views.css';
-
-function openLink(title: string): void {
-  registry.tryFind(AppConfig)?.goPrivacyPageWithTitle(title);
-}
 
 /** Asks for the agreements before a login or binding in review mode; `onAgree` runs once it has closed. */
 export function LoginAgreementView({ onAgree }: { onAgree: () => void }) {
@@ -16,13 +12,9 @@ export function LoginAgreementView({ onAgree }: { onAgree: () => void }) {
     <div className="zo-login-agreement" role="dialog" aria-modal="true" data-testid="login-agreement">
       <div className="zo-login-agreement-text">
         请仔细阅读
-        <span className="link zo-tap" onClick={() => openLink('用户协议')}>
-          《用户协议》
-        </span>
+        <AgreementLink className="link" title="用户协议" text="《用户协议》" />
         和
-        <span className="link zo-tap" onClick={() => openLink('隐私政策')}>
-          《隐私政策》
-        </span>
+        <AgreementLink className="link" title="隐私政策" text="《隐私政策》" />
         确认是否同意
       </div>
       <div

@@ -1,6 +1,7 @@
-import type { MouseEvent } from 'react';
-import { h, registry, sp, w } from '../../../core/kit';
-import { AppConfig } from '../../launch/controller/launch_manager';
+import { h, sp, w } from '../../../core/kit';
+import { AgreementLink } from '../../launch/view/agreement_link';
+
+const linkStyle = { color: '#DDEAF0', textDecoration: 'underline' };
 
 export interface AgreementViewProps {
   isTicked: boolean;
@@ -11,17 +12,6 @@ export interface AgreementViewProps {
   onTap: () => void;
 }
 
-function Link({ title }: { title: string }) {
-  const open = (e: MouseEvent) => {
-    e.stopPropagation();
-    registry.find(AppConfig).goPrivacyPageWithTitle(title);
-  };
-  return (
-    <span className="zo-tap" role="link" onClick={open} style={{ color: '#DDEAF0', textDecoration: 'underline' }}>
-      {title}
-    </span>
-  );
-}
 
 /** The membership agreement line of the pay page and the points sheet. */
 export function AgreementView({ isTicked, showRadio, showSubscribeAgreement, onTap }: AgreementViewProps) {
@@ -39,11 +29,11 @@ export function AgreementView({ isTicked, showRadio, showSubscribeAgreement, onT
       )}
       <span style={{ fontSize: sp(12), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         <span style={grey}>已同意</span>
-        <Link title="会员服务协议" />
+        <AgreementLink title="会员服务协议" style={linkStyle} />
         {showSubscribeAgreement && (
           <>
             <span style={grey}>和</span>
-            <Link title="会员订阅协议" />
+            <AgreementLink title="会员订阅协议" style={linkStyle} />
           </>
         )}
       </span>

@@ -1,23 +1,10 @@
-import type { MouseEvent } from 'react';
-import { nav, registry } from '../../../core/kit';
+import { nav } from '../../../core/kit';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
-import { AppConfig } from '../../launch/controller/launch_manager';
+import { AgreementLink } from '../../launch/view/agreement_link';
 import { VipTypeBean } from '../bean/vip_type_bean';
 import { AgreeDialogFrame } from './agree_dialog_frame';
 
 const linkStyle = { color: '#FF8A12', fontWeight: 500 };
-
-function Link({ text, title }: { text: string; title: string }) {
-  const open = (e: MouseEvent) => {
-    e.stopPropagation();
-    registry.find(AppConfig).goPrivacyPageWithTitle(title);
-  };
-  return (
-    <span className="zo-tap" role="link" style={linkStyle} onClick={open}>
-      {text}
-    </span>
-  );
-}
 
 /** What the dialog reads of the pay controller (which opens it). */
 export interface MemberAgreeHost {
@@ -56,9 +43,9 @@ function Dialog({ controller: c, bean, onAgree }: MemberAgreeDialogProps) {
       text={
         <>
           <span>请阅读并同意</span>
-          {vip && <Link text="《会员服务协议》" title="会员服务协议" />}
-          {subscribe && <Link text="和《会员订阅协议》" title="会员订阅协议" />}
-          {!vip && <Link text="《积分说明》" title="会员服务协议" />}
+          {vip && <AgreementLink style={linkStyle} text="《会员服务协议》" title="会员服务协议" />}
+          {subscribe && <AgreementLink style={linkStyle} text="和《会员订阅协议》" title="会员订阅协议" />}
+          {!vip && <AgreementLink style={linkStyle} text="《积分说明》" title="会员服务协议" />}
         </>
       }
     />

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type MouseEvent } from 'react';
-import { h, nav, registry, sp, w } from '../../../core/kit';
+import { useState } from 'react';
+import { h, nav, sp, w } from '../../../core/kit';
 import type { PayManager } from '../../../core/pay/pay_manager';
 import type { PayMethodChip } from '../../../core/pay/pay_methods';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
-import { AppConfig, type PayData } from '../../launch/controller/launch_manager';
+import type { PayData } from '../../launch/controller/launch_manager';
+import { AgreementLink } from '../../launch/view/agreement_link';
 import type { VipTypeBean } from '../bean/vip_type_bean';
 
 const BROWN = '#AA5B16';
+const linkStyle = { color: '#DDEAF0' };
 
 /** What the sheet uses of the pay controller underneath (which opens it). */
 export interface RetainHost {
@@ -21,28 +23,16 @@ export interface RetainHost {
   startPay(opts: { bean?: VipTypeBean; payMethodKey?: string }): Promise<void>;
 }
 
-function Link({ text, title }: { text: string; title: string }) {
-  const open = (e: MouseEvent) => {
-    e.stopPropagation();
-    registry.find(AppConfig).goPrivacyPageWithTitle(title);
-  };
-  return (
-    <span className="zo-tap" role="link" style={{ color: '#DDEAF0' }} onClick={open}>
-      {text}
-    </span>
-  );
-}
-
 function _RetainAgreementView({ ticked, showRadio, showSubscribe, onTap }: { ticked: boolean; showRadio: boolean; showSubscribe: boolean; onTap: () => void }) {
   return (
     <div className="zo-tap" data-testid="retain-agreement" onClick={onTap} style={{ minHeight: 36, padding: '6px 10px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
       {showRadio && <img src={ticked ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" data-checked={ticked} style={{ width: 16, height: 16 }} />}
       <span style={{ fontSize: sp(12), lineHeight: 1.2, color: '#4D4E56', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         已同意
-        <Link text=" 《会员服务协议》" title="会员服务协议" />
+        <AgreementLink style={linkStyle} text=" 《会员服务协议》" title="会员服务协议" />
         {showSubscribe && (
           <>
-            和<Link text="《会员订阅协议》" title="会员订阅协议" />
+            和<AgreementLink style={linkStyle} text="《会员订阅协议》" title="会员订阅协议" />
           </>
         )}
       </span>

@@ -1,13 +1,6 @@
 import { read, type JsonMap } from '../../../core/util/json_reader';
 import { firstPresent, parseIntOrNone } from '../../../core/util/lenient_json_reader';
-
-/** A URL that is blank, "null" or "undefined" (after trimming, in any case) counts as absent. */
-function isMeaningfulUrl(url: string): boolean {
-  const text = url.trim();
-  if (text === '') return false;
-  const lower = text.toLowerCase();
-  return lower !== 'null' && lower !== 'undefined';
-}
+import { presentText } from '../../../core/util/media_url';
 
 /** One image work: a home or category sample, a hot image, or one of the user's own works. */
 export class AiDrawImgDetailsBean {
@@ -61,7 +54,7 @@ export class AiDrawImgDetailsBean {
   }
 
   get hasPreviewVideo(): boolean {
-    return isMeaningfulUrl(this.previewVideoUrl ?? '');
+    return presentText(this.previewVideoUrl) !== undefined;
   }
 
   /** The trimmed preview address, or "" when there is none. */

@@ -118,8 +118,8 @@ export class VideoDetailController extends Controller {
       const video = Array.isArray(args.video) ? present(args.video.map(templateOf)) : [];
       const image = Array.isArray(args.image) ? present(args.image.map(imageOf)) : [];
       this.listScope = _parseListScope({ ...args });
-      this.applyTemplates(this.listScope === VideoDetailListScope.image ? [] : video, true, this.hasMoreTemplates);
-      this.applyImages(this.listScope === VideoDetailListScope.video ? [] : image, true, this.hasMoreImages);
+      this.applyTemplates(this.listScope === VideoDetailListScope.image ? [] : video, this.hasMoreTemplates);
+      this.applyImages(this.listScope === VideoDetailListScope.video ? [] : image, this.hasMoreImages);
       if (this.categoryId > 0) {
         if (this.listScope !== VideoDetailListScope.video) this.fetchHotImages(true);
         if (this.listScope !== VideoDetailListScope.image) this.fetchHotVideos(true);
@@ -144,7 +144,7 @@ export class VideoDetailController extends Controller {
       listKey: 'items',
       read: AiDrawImgDetailsBean.fromJson,
       hasMore: () => this.hasMoreImages,
-      apply: (list, isRefresh, more) => this.applyImages(isRefresh ? list : [...this.images, ...list], isRefresh, more),
+      apply: (list, isRefresh, more) => this.applyImages(isRefresh ? list : [...this.images, ...list], more),
     });
   }
 
@@ -156,7 +156,7 @@ export class VideoDetailController extends Controller {
       listKey: 'data',
       read: VideoFaceFusionTemplateBean.fromJson,
       hasMore: () => this.hasMoreTemplates,
-      apply: (list, isRefresh, more) => this.applyTemplates(isRefresh ? list : [...this.templates, ...list], isRefresh, more),
+      apply: (list, isRefresh, more) => this.applyTemplates(isRefresh ? list : [...this.templates, ...list], more),
     });
   }
 
@@ -237,16 +237,16 @@ export class VideoDetailController extends Controller {
   }
 
   private setHasMore<T>(spec: ListSpec<T>, value: boolean): void {
-    if (spec.manager === this.imageRefreshManager) this.applyImages(this.images, false, value);
-    else this.applyTemplates(this.templates, false, value);
+    if (spec.manager === this.imageRefreshManager) this.applyImages(this.images, value);
+    else this.applyTemplates(this.templates, value);
   }
 
-  private applyImages(list: AiDrawImgDetailsBean[], _refresh: boolean, hasMore: boolean): void {
+  private applyImages(list: AiDrawImgDetailsBean[], hasMore: boolean): void {
     this.images = list;
     this.hasMoreImages = hasMore;
   }
 
-  private applyTemplates(list: VideoFaceFusionTemplateBean[], _refresh: boolean, hasMore: boolean): void {
+  private applyTemplates(list: VideoFaceFusionTemplateBean[], hasMore: boolean): void {
     this.templates = list;
     this.hasMoreTemplates = hasMore;
   }

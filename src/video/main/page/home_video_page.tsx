@@ -6,7 +6,7 @@ import { RoutesUtils } from '../../../global/routes/routes_utils';
 import { UserController } from '../../../global/user/user';
 import type { ImageCategoryBean } from '../../../image/bean/image_category_bean';
 import type { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
-import { ArrowPill, HomeStrip, HomeTopBar, ImageStarField, NearView } from '../../shared/home_shared_widgets';
+import { ArrowPill, HomeStrip, HomeTopBar, ImageStarField, NearView, SectionIcon } from '../../shared/home_shared_widgets';
 import { useStoredScrollOffset } from '../../../core/ui/view/scroll_offset_storage';
 import { videoCategoryIconUrl } from '../../shared/home_url_rules';
 import type { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
@@ -39,7 +39,7 @@ export const VideoHomeCategorySection = memo(function VideoHomeCategorySection({
   return (
     <section data-testid={`video-home-section-${category.id ?? ''}`} style={{ paddingBottom: w(18) }}>
       <div className="home-section-header">
-        {icon && <CategoryIcon url={icon} />}
+        {icon && <SectionIcon url={icon} />}
         <div className="home-section-title">{category.title ?? ''}</div>
         <ArrowPill onTap={onMore} viewKey={`video-home-more-${category.id ?? ''}`} />
       </div>
@@ -51,12 +51,6 @@ export const VideoHomeCategorySection = memo(function VideoHomeCategorySection({
     </section>
   );
 });
-
-function CategoryIcon({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img className="home-section-icon" src={url} alt="" data-testid="home-section-icon" onError={() => setFailed(true)} />;
-}
 
 const VideoBannerGrid = observer(function VideoBannerGrid({ controller }: { controller: HomeVideoController }) {
   const banners = controller.banners;

@@ -1,0 +1,16 @@
+import type { CSSProperties, MouseEvent } from 'react';
+import { registry } from '../../../core/kit';
+import { AppConfig } from '../controller/launch_manager';
+
+/** An agreement's name inside a line of text: a tap opens that agreement's page and nothing else. */
+export function AgreementLink({ title, text = title, className, style }: { title: string; text?: string; className?: string; style?: CSSProperties }) {
+  const open = (e: MouseEvent) => {
+    e.stopPropagation();
+    registry.tryFind(AppConfig)?.goPrivacyPageWithTitle(title);
+  };
+  return (
+    <span className={className ? `zo-tap ${className}` : 'zo-tap'} role="link" style={style} onClick={open}>
+      {text}
+    </span>
+  );
+}
