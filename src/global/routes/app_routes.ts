@@ -81,8 +81,8 @@ export interface CaseCreateArgs {
   title?: string;
 }
 
-// The route table's types: what each route takes and gives back. Records of screens that are
-// not built yet travel as unknown until their screen gives them a type.
+// The route table's types: what each route takes and gives back. Records marked unknown are
+// read leniently by the screen that takes them.
 declare module '../../core/kit/route_map' {
   interface RouteMap {
     [RouteNames.launch]: Plain;

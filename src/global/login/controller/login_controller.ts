@@ -262,7 +262,7 @@ export class LoginController extends Controller {
       return;
     }
     // The works lists reload with the profile screen's controller, where it has them.
-    (registry.tryFind(ProfileController) as { reloadData?: () => void } | undefined)?.reloadData?.();
+    registry.tryFind(ProfileController)?.reloadData();
     void user?.reloadUserInfo({ successAction: finish });
   }
 
