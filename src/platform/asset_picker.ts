@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { fileNameOf } from './files';
 import { recordCall, standin } from './test_hook';
 
 /** What the gallery or the camera may hand back. */
@@ -73,8 +74,7 @@ const known = new Map<string, StandinAsset>();
 let nextId = 1;
 
 function lastPart(url: string): string {
-  const path = url.replace(/[?#].*$/, '');
-  const part = path.slice(path.lastIndexOf('/') + 1);
+  const part = fileNameOf(url.replace(/[?#].*$/, ''));
   try {
     return decodeURIComponent(part);
   } catch {

@@ -23,6 +23,18 @@ export interface Files {
   displayUrl(path: string): string;
 }
 
+/** The last part of a path or address, after its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The file name up to its first ".". */
+export function baseNameOf(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.indexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+}
+
 const fs = () => import('@capacitor/filesystem');
 
 function withoutSlash(uri: string): string {

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { files } from './files';
+import { baseNameOf, files } from './files';
 import { recordCall, standin } from './test_hook';
 
 export interface ThumbnailRequest {
@@ -39,13 +39,6 @@ export interface VideoThumbnailStandin {
 
 const MODULE = 'videoThumbnail';
 const FRAME_WAIT_MS = 10_000;
-
-/** The video's base name: its file name up to the first ".". */
-function baseNameOf(video: string): string {
-  const name = video.slice(video.lastIndexOf('/') + 1);
-  const dot = name.indexOf('.');
-  return dot < 0 ? name : name.slice(0, dot);
-}
 
 /** Draws the frame at `timeMs` of the video into a canvas at most `maxWidth` wide. */
 function grabFrame(src: string, timeMs: number, maxWidth: number, type: string, quality: number): Promise<Blob> {

@@ -4,7 +4,7 @@ import { MediaHttp } from '../network/media_http';
 import { LoadingDialog } from '../ui/dialog/loading_dialog';
 import { Toast } from '../ui/widget/toast';
 import { read, readMap, type JsonMap } from '../util/json_reader';
-import { files } from '../../platform/files';
+import { fileNameOf, files } from '../../platform/files';
 import { logger } from '../../platform/logger';
 import { errorMessage } from '../util/error_message';
 
@@ -52,10 +52,6 @@ export class UploadInfoBean {
 
 /** For files whose name tells no type. */
 const FALLBACK_CONTENT_TYPE = 'audio/wav';
-
-function lastPart(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /** The standard type of the name's extension; null when it has none that is known. */
 function typeOf(name: string): string | null {
@@ -118,8 +114,8 @@ export class ZoFfmpegUtil {
   ): Promise<void> {
     logger.debug(`filePath===> ${path}`);
     new LoadingDialog().show({ message: '文件上传中...' });
-    const name = fileName ?? lastPart(path);
-    const knownType = typeOf(name) ?? typeOf(lastPart(path));
+    const name = fileName ?? fileNameOf(path);
+    const knownType = typeOf(name) ?? typeOf(fileNameOf(path));
     let answer: { status: number; body: string };
     try {
       const file = await files.read(path);

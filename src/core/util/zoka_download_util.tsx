@@ -5,7 +5,7 @@ import { ZoPermissionUtils } from '../service/app_permission/zoka_permission_uti
 import { LoadingDialog } from '../ui/dialog/loading_dialog';
 import { Toast } from '../ui/widget/toast';
 import { ZoWidgetsUtil } from '../ui/widget/zo_widgets_util';
-import { files } from '../../platform/files';
+import { baseNameOf, files } from '../../platform/files';
 import { gallerySaver, type SavedMedia } from '../../platform/gallery_saver';
 import { logger } from '../../platform/logger';
 import { videoThumbnail } from '../../platform/video_thumbnail';
@@ -23,17 +23,6 @@ export function safeVideoFileName(name: string, url: string): string {
   const clean = name.replace(/[/\\]/g, '').trim();
   if (clean === '' || clean === '.' || clean === '..' || clean.endsWith(DOWNLOAD_TEMP_SUFFIX)) return ZoEncryptUtils.md5String(url);
   return clean;
-}
-
-function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The file name up to its first ".". */
-function baseNameOf(path: string): string {
-  const name = fileNameOf(path);
-  const dot = name.indexOf('.');
-  return dot < 0 ? name : name.slice(0, dot);
 }
 
 function dismissLoading(): void {
