@@ -46,6 +46,13 @@ export default {
       to: { path: '^src/(?!(core|platform|test_support)/)' },
     },
     {
+      name: 'test-build-stays-out',
+      comment: 'src/test_build/ holds pages for end-to-end tests and the demo: only the test hooks (loaded in test builds alone) and tests may import it, so production builds never carry it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/test_build/', '^src/global/initialization/test_hooks\\.ts$', ...TESTS] },
+      to: { path: '^src/test_build/' },
+    },
+    {
       name: 'kit-only-react-and-mobx',
       comment: 'core/kit/ is the foundation of everything else: it uses React, MobX and itself only.',
       severity: 'error',

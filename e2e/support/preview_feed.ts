@@ -5,7 +5,7 @@ import type { RecordedCall } from '../../src/platform/test_hook';
 import type { VideoPlayerStats } from '../../src/platform/video_player';
 import { hookCalls, openApp, stubServer, topRoute, type OpenAppOptions } from './harness';
 
-import type { PreviewFeedItem as FeedItem } from '../../src/core/ui/page/preview_feed_page';
+import type { PreviewFeedItem as FeedItem } from '../../src/test_build/preview_feed_page';
 
 export type { FeedItem };
 

@@ -3,7 +3,7 @@ import { ZoNavRouterUtils } from '../../core/util/zo_nav_router_utils';
 import { LanguageService } from '../../core/service/language_service';
 import { AppConfig } from '../launch/controller/launch_manager';
 import { exposeTestHook, isTestBuild } from '../../platform/test_hook';
-import { installPreviewFeedHook } from '../../core/ui/page/preview_feed_hooks';
+import { installPreviewFeedHook } from '../../test_build/preview_feed_hooks';
 
 /** In test and demo builds, lets end-to-end tests read the navigator's stack. */
 export function installTestHooks(): void {
@@ -21,10 +21,10 @@ export function installTestHooks(): void {
   void import('../login/login_test_hooks').then((m) => m.installLoginTestHooks());
   void import('./pay_test_hooks').then((m) => m.installPayTestHooks());
   // Written out (not through isTestBuild) so that production builds leave the preview out.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/ui_kit_preview_page').then((m) => m.installUiKitPreview());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../test_build/ui_kit_preview_page').then((m) => m.installUiKitPreview());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../other/illegal_words/illegal_words_test_hook').then((m) => m.installIllegalWordsTestHook());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../profile/profile_test_hooks').then((m) => m.installProfileTestHooks());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../routes/nav_test_hook').then((m) => m.installNavTestHook());
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../core/ui/page/media_test_page').then((m) => m.installMediaTestPage());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../test_build/media_test_page').then((m) => m.installMediaTestPage());
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('../../video/home_test_hooks').then((m) => m.installHomeTestHooks());
 }

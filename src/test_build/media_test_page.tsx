@@ -5,22 +5,22 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { nav, w } from '../../kit';
-import { ZoFfmpegUtil } from '../../common/zo_ffmpeg_util';
-import { ZoPermissionUtils } from '../../service/app_permission/zoka_permission_utils';
-import { ZoCommonUtils } from '../../util/zo_common_utils';
-import { ZoDownloadUtil } from '../../util/zoka_download_util';
-import { Toast } from '../widget/toast';
-import { ZoText } from '../widget/zo_text';
-import { assetPicker, type AssetRequestType } from '../../../platform/asset_picker';
-import { standinFiles } from '../../../platform/files';
-import { exposeTestHook } from '../../../platform/test_hook';
-import { BasePage } from './base_page';
+import { nav, w } from '../core/kit';
+import { ZoFfmpegUtil } from '../core/common/zo_ffmpeg_util';
+import { ZoPermissionUtils } from '../core/service/app_permission/zoka_permission_utils';
+import { ZoCommonUtils } from '../core/util/zo_common_utils';
+import { ZoDownloadUtil } from '../core/util/zoka_download_util';
+import { Toast } from '../core/ui/widget/toast';
+import { ZoText } from '../core/ui/widget/zo_text';
+import { assetPicker, type AssetRequestType } from '../platform/asset_picker';
+import { standinFiles } from '../platform/files';
+import { exposeTestHook } from '../platform/test_hook';
+import { BasePage } from '../core/ui/page/base_page';
 
 export const mediaTestRoute = '/__media';
 
 // The test page is a route of test and demo builds only.
-declare module '../../kit/route_map' {
+declare module '../core/kit/route_map' {
   interface RouteMap {
     [mediaTestRoute]: { args: undefined; result: undefined };
   }

@@ -4,8 +4,8 @@
  * `previewFeed.live()` counts the players that exist, `previewFeed.stats()` adds the most live at
  * once, players made and disposed and preview bytes, `previewFeed.dialog()` opens a dialog over it.
  */
-import { exposeTestHook } from '../../../platform/test_hook';
-import { videoPlayerStats } from '../../../platform/video_player';
+import { exposeTestHook } from '../platform/test_hook';
+import { videoPlayerStats } from '../platform/video_player';
 import type { PreviewFeedItem } from './preview_feed_page';
 
 const page = () => import('./preview_feed_page');

@@ -5,15 +5,15 @@
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { nav, w } from '../../kit';
-import { networkMediaUrl } from '../../util/media_url';
-import { NovelDialog } from '../dialog/diolog_view';
-import { VideoPlayerWidget } from '../view/video/video_player_widget';
-import { BasePage } from './base_page';
+import { nav, w } from '../core/kit';
+import { networkMediaUrl } from '../core/util/media_url';
+import { NovelDialog } from '../core/ui/dialog/diolog_view';
+import { VideoPlayerWidget } from '../core/ui/view/video/video_player_widget';
+import { BasePage } from '../core/ui/page/base_page';
 
 export const previewFeedRoute = '/__preview_feed';
 
-declare module '../../kit/route_map' {
+declare module '../core/kit/route_map' {
   interface RouteMap {
     [previewFeedRoute]: { args: undefined; result: undefined };
   }

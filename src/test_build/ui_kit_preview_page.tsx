@@ -7,20 +7,20 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { nav, w } from '../../kit';
-import { exposeTestHook } from '../../../platform/test_hook';
-import { NovelDialog, PermissionUsageNovelDialog, type NovelDialogProps, type PermissionUsage } from '../dialog/diolog_view';
-import { ZoDialogUtil } from '../dialog/zo_dialog_util';
-import { EmptyActionType, MultiStatusType, MultiStatusView } from '../view/muti_status_view';
-import type { RefreshStatus } from '../widget/refresh_controller';
-import { ZoRefresh, RefreshManager } from '../widget/zo_refresh';
-import { ZoText } from '../widget/zo_text';
-import { BasePage } from './base_page';
+import { nav, w } from '../core/kit';
+import { exposeTestHook } from '../platform/test_hook';
+import { NovelDialog, PermissionUsageNovelDialog, type NovelDialogProps, type PermissionUsage } from '../core/ui/dialog/diolog_view';
+import { ZoDialogUtil } from '../core/ui/dialog/zo_dialog_util';
+import { EmptyActionType, MultiStatusType, MultiStatusView } from '../core/ui/view/muti_status_view';
+import type { RefreshStatus } from '../core/ui/widget/refresh_controller';
+import { ZoRefresh, RefreshManager } from '../core/ui/widget/zo_refresh';
+import { ZoText } from '../core/ui/widget/zo_text';
+import { BasePage } from '../core/ui/page/base_page';
 
 export const uiKitRoute = '/__ui_kit';
 
 // The preview is a route of test and demo builds only.
-declare module '../../kit/route_map' {
+declare module '../core/kit/route_map' {
   interface RouteMap {
     [uiKitRoute]: { args: undefined; result: undefined };
   }
