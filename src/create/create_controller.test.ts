@@ -7,7 +7,7 @@ import { CreationMode } from '../video/shared/home_models';
 import { freshProcess, signInAs } from '../test_support/foundation_env';
 import { setUpInProcessApi, untilReal } from '../test_support/in_process_stub_api';
 import { CREATE_VIDEO_V2_PATH, CreateController, UPLOADING_TEXT, type PickAndUploadOptions } from './create_controller';
-import { CreateFlowType, CreateTypeEntryData, createTypeEntries } from './home_create_type_dialog';
+import { CreateFlowType, CreateTypeEntryData, createTypeEntries } from './create_type_entries';
 
 const api = setUpInProcessApi({ toasts: 'mute' });
 const A = 'https://cdn.example.test/a.jpg';

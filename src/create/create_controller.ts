@@ -14,7 +14,7 @@ import { UserController } from '../global/user/user';
 import { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
 import { AiVideoSquareModel } from '../profile/main/bean/ai_video_square_model';
 import { GenerateCategory } from '../profile/main/bean/generate_category';
-import { CreateFlowType, CreateTypeEntryData } from './home_create_type_dialog';
+import { CreateFlowType, CreateTypeEntryData } from './create_type_entries';
 
 export const HOT_VIDEOS_PATH = 'api/VideoAi/getAiVideoCategoryDetail';
 export const HOT_IMAGES_PATH = 'api/TalvoImage/squareByCategory';

@@ -10,7 +10,7 @@ import { freshProcess, signInAs } from '../test_support/foundation_env';
 import { setUpInProcessApi } from '../test_support/in_process_stub_api';
 import { CreateController } from './create_controller';
 import { CreatePage } from './create_page';
-import { createTypeEntries } from './home_create_type_dialog';
+import { createTypeEntries } from './create_type_entries';
 import { CreateReferenceUploadBox } from './view/create_group_upload_boxes';
 
 const api = setUpInProcessApi({ toasts: 'mute' });

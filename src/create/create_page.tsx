@@ -4,7 +4,7 @@ import { useFind, w } from '../core/kit';
 import { BasePage } from '../core/ui/page/base_page';
 import { CurrencyBadge } from '../video/main/view/currency_badge';
 import { CreateController } from './create_controller';
-import { CreateFlowType } from './home_create_type_dialog';
+import { CreateFlowType } from './create_type_entries';
 import { CreateFlowSubmitBar } from './view/create_flow_submit_bar';
 import { CreateHeadTailUploadBox, CreateMultiImageUploadBox, CreateReferenceUploadBox } from './view/create_group_upload_boxes';
 import { CreateHotCasesRow } from './view/create_hot_cases_row';

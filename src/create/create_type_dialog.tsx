@@ -1,5 +1,5 @@
 import type { GenerateCategory } from '../profile/main/bean/generate_category';
-import { createTypeEntries, type CreateTypeEntryData } from './home_create_type_dialog';
+import { createTypeEntries, type CreateTypeEntryData } from './create_type_entries';
 import './create_type_dialog.css';
 
 function _CreateTypeTile({ entry, onTap }: { entry: CreateTypeEntryData; onTap: () => void }) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useState } from 'react';
 import { nav, registry, w } from '../core/kit';
-import { createTypeEntryById } from '../create/home_create_type_dialog';
+import { createTypeEntryById } from '../create/create_type_entries';
 import { RouteNames } from '../global/routes/app_routes';
 import { UserController } from '../global/user/user';
 import { HomeTopBar, ImageFeatureChip, ImageStarField, NearView } from '../video/shared/home_shared_widgets';

@@ -10,7 +10,7 @@ import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
 import type { MainTabClock } from '../routes/my_route_observer';
 import { HomeImageController } from '../../image/home_image_controller';
 import { CreateTypeDialog } from '../../create/create_type_dialog';
-import type { CreateTypeEntryData } from '../../create/home_create_type_dialog';
+import type { CreateTypeEntryData } from '../../create/create_type_entries';
 import { GenerateCategory } from '../../profile/main/bean/generate_category';
 import { useCloseOwnRoute } from '../../core/ui/dialog/close_own_route';
 import { OneKeyManager } from '../login/controller/one_key_manager';

@@ -1,6 +1,6 @@
 import { nav } from '../../core/kit';
 import { logger } from '../../platform/logger';
-import { createTypeEntryById } from '../../create/home_create_type_dialog';
+import { createTypeEntryById } from '../../create/create_type_entries';
 import type { HomeBannerBean } from '../../video/main/bean/home_banner_bean';
 import { RouteNames } from './app_routes';
 

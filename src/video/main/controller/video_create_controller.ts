@@ -5,7 +5,7 @@ import { HttpUtils, type FailKind } from '../../../core/network/http_utils';
 import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap, readListOrNone, type JsonMap } from '../../../core/util/json_reader';
 import { logger } from '../../../platform/logger';
-import { CreateFlowType } from '../../../create/home_create_type_dialog';
+import { CreateFlowType } from '../../../create/create_type_entries';
 import { postGenerationRequest } from '../../../global/other/generation_request';
 import { RightManager, type RightBean } from '../../../global/other/right_manager';
 import { PayPreviewLayout, PayPreviewMedia, PayPreviewPayload } from '../../../global/pay/bean/pay_preview_media';

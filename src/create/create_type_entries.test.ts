@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CreationMode } from '../video/shared/home_models';
-import { CreateFlowType, createTypeEntries, createTypeEntryById } from './home_create_type_dialog';
+import { CreateFlowType, createTypeEntries, createTypeEntryById } from './create_type_entries';
 
 describe('create entries', () => {
   it('lists the four entries in id order, video flows first, each with its rights type', () => {
