@@ -9,7 +9,7 @@ import { isJsonMap, readList, type JsonMap } from '../../../core/util/json_reade
 import { IntegralPayListBean } from '../../pay/bean/integral_pay_list_bean';
 import { VipTypeBean } from '../../pay/bean/vip_type_bean';
 import { UserMenusBean } from '../../user/user_menu_bean';
-import { ConsentLinks } from '../view/consent_links';
+import { AgreementPaths } from './agreement_paths';
 import { logger } from '../../../platform/logger';
 
 /** Registers the app-wide stores; the app shell's initial binding. */
@@ -234,8 +234,8 @@ export const USER_AGREEMENT = '用户协议';
 
 /** The built-in link paths on the API host, by title. */
 const BUILT_IN_PATHS: ReadonlyArray<readonly [string, () => string]> = [
-  [USER_AGREEMENT, () => ConsentLinks.userAgreement],
-  ['隐私政策', () => ConsentLinks.privacyPolicy],
+  [USER_AGREEMENT, () => AgreementPaths.userAgreement],
+  ['隐私政策', () => AgreementPaths.privacyPolicy],
   ['会员服务协议', () => 'api/common15/levelProtocol'],
   ['会员订阅协议', () => 'api/common15/subscribe'],
   ['投诉举报', () => `index/complaint/index?${complaintQuery('first')}`],

@@ -1,5 +1,6 @@
 import { BuildSettings } from '../../../core/cache/build_settings';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
+import { AgreementPaths } from '../controller/agreement_paths';
 
 export interface ConsentDialogProps {
   /** Closes the dialog on screen, stores the consent and starts the launch. */
@@ -11,8 +12,8 @@ export interface ConsentDialogProps {
  * (never the server's menu links), and how the links and texts show.
  */
 export const ConsentLinks = {
-  userAgreement: 'api/common15/novelUserAgreement',
-  privacyPolicy: 'api/common15/novelPrivacyPolicy',
+  userAgreement: AgreementPaths.userAgreement,
+  privacyPolicy: AgreementPaths.privacyPolicy,
   /** The colour of the two links in the dialogs' texts. */
   linkColor: 0xfffd2b54,
   /** The dialogs' texts have no line limit. */
