@@ -6,7 +6,7 @@ import { Toast } from '../../../core/ui/widget/toast';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
 import { BankCardType, bankCardTypeLabel, type BankPayBankBean } from '../bean/bank_pay_bank_bean';
 import { BankCardSelectController } from '../controller/bank_card_select_controller';
-import { PayEnvironment } from '../controller/pay_environment';
+import { PayEnvironment, payUserKey } from '../controller/pay_environment';
 import { BankCardAgreementConfirmDialog } from './bank_card_agreement_confirm_dialog';
 import { _validateInputs, identityValue, nameValue, type InputField } from './bank_card_inputs';
 import { BankSignerCache } from './bank_signer_cache';
@@ -83,7 +83,7 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
 
   useEffect(() => {
     let live = true;
-    void BankSignerCache.load().then((cached) => {
+    void BankSignerCache.load(payUserKey()).then((cached) => {
       if (!live) return;
       if (cached.name !== '') setName((v) => (v === '' ? cached.name : v));
       if (cached.identity !== '') setIdentity((v) => (v === '' ? cached.identity : v));
@@ -105,7 +105,7 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
     const url = await _controller.applySign(bank, id, n, _selectedCardType ?? BankCardType.debit);
     if (url) {
       PayEnvironment.reportEvent('bank_payment_suc', { bankname: bank.displayName });
-      BankSignerCache.save(n, id);
+      BankSignerCache.save(payUserKey(), n, id);
       if (shown()) {
         _dismissKeyboard();
         nav.remove(entry, url);
