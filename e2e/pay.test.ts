@@ -130,19 +130,18 @@ describe('buying on the pay page', () => {
     await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
   });
 
-  it('a tap outside the success dialog closes it and nothing more runs', async () => {
+  it('a tap outside the success dialog closes it and runs the completion: the user reload and "/main"', async () => {
     const page = await openPayPage();
     await tapBuy(page);
     await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
     const reloads = await count(INFO);
     await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => successDialog(page).count(), { timeout: 5000 }).toBe(0);
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['/launch', '/pay_center_page']);
-    expect(await count(INFO)).toBe(reloads);
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
+    await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
   });
 
-  it('never paid: six queries, then silence and no user reload; a second success meanwhile adds no query', async () => {
+  it('never paid: six queries, then the end message and no user reload; a second success meanwhile adds no query', async () => {
     const page = await openPayPage({ switches: { paySettle: 'never' } });
     await freeze(page);
     await tapBuy(page);
@@ -150,14 +149,16 @@ describe('buying on the pay page', () => {
     await page.evaluate(() => window.__zoTest!.emit('wechat', 'response', { kind: 'pay', errCode: 0 }));
     await pollUntil(page, 6);
     const reloads = await count(INFO);
-    await page.clock.runFor(4000);
+    await page.clock.runFor(2000);
+    await expect.poll(() => page.getByText('订单处理中，请稍后在个人中心查看').isVisible(), { timeout: 5000 }).toBe(true);
+    await page.clock.runFor(2000);
     await page.waitForTimeout(300);
     expect([await count(QUERY), await loadingCount(page), await successDialog(page).count(), await count(INFO)]).toEqual([6, 0, 0, reloads]);
   });
 
   it.each<[string, unknown, boolean]>([
     ['paid: the one query finds it and the dialog shows', 0, true],
-    ['unpaid: "支付失败"', 'never', false],
+    ['failed: "支付失败"', { fail: '' }, false],
   ])('a cancel in WeChat, %s', async (_name, paySettle, paid) => {
     const page = await openPayPage({ switches: { paySettle }, standins: { wechat: { pay: 'cancel' } } });
     await tapBuy(page);
@@ -169,24 +170,27 @@ describe('buying on the pay page', () => {
     expect(await loadingCount(page)).toBe(0);
   });
 
-  it('no answer from WeChat: no query, and the next tap makes one order', async () => {
+  it('no answer from WeChat: no query, and the next tap checks that order instead of making another', async () => {
     const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
     await tapBuy(page);
     await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
     await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
-    await tapBuy(page);
-    await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(2);
     expect(await count(QUERY)).toBe(0);
+    await tapBuy(page);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    expect([await count(ORDER), await count(QUERY)]).toEqual([1, 1]);
   });
 
-  it('a failed query: one toast, no more queries', async () => {
+  it('failed queries do not end the run: six are tried, then the end message', async () => {
     const page = await openPayPage({ switches: { queryFailed: '订单查询失败，请稍后重试' } });
     await freeze(page);
     await tapBuy(page);
-    await expect.poll(() => page.getByText('订单查询失败，请稍后重试').isVisible(), { timeout: 5000 }).toBe(true);
-    await page.clock.runFor(6000);
+    await pollUntil(page, 6);
+    await page.clock.runFor(2000);
+    await expect.poll(() => page.getByText('订单处理中，请稍后在个人中心查看').isVisible(), { timeout: 5000 }).toBe(true);
+    await page.clock.runFor(4000);
     await page.waitForTimeout(300);
-    expect([await count(QUERY), await loadingCount(page)]).toEqual([1, 0]);
+    expect([await count(QUERY), await loadingCount(page)]).toEqual([6, 0]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
