@@ -87,7 +87,7 @@ describe('the signing page sorts its links with the shared table', () => {
 describe('the signer belongs to its user', () => {
   it('pre-filled for the same user after a restart; logout deletes it; a new tourist and another user open an empty sheet', async () => {
     const other = stubServer().store.addUser({ state: 'formal', is_formal: 1, bound_phone: '13900002222' });
-    let page = await openPayPage({ switches: { payCallMethod: 'baofu' } });
+    const page = await openPayPage({ switches: { payCallMethod: 'baofu' } });
     expect(await openSignerSheet(page)).toEqual({ name: '', identity: '' });
     await sign(page);
     await expect.poll(() => signerKeys(page).then((k) => k.length)).toBe(2);
