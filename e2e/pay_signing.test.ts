@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hookCalls, shot, stub as stubClient, stubServer } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
-import { openPayPage, tapBuy } from './support/pay_helpers';
+import { openPayPage, submitSmsCode, tapBuy } from './support/pay_helpers';
 
 // No daily recommendation dialog over "/main".
 beforeEach(() => stubClient().script(RECOMMENDS, { data: { data: [] }, times: 5 }));
@@ -48,12 +48,7 @@ const hook = (page: Page, name: string) => page.evaluate((n) => (window.__zoTest
 async function smsLogin(page: Page, phone: string): Promise<void> {
   await expect.poll(() => stack(page).then((s) => s.at(-1)), { timeout: 8000 }).toBe('/login');
   await page.waitForTimeout(350);
-  await page.getByTestId('login-phone').locator('input').fill(phone);
-  const sends = stubServer().store.requests('api/login/sendCode').length;
-  await page.getByTestId('count-down-btn').click();
-  await expect.poll(() => stubServer().store.requests('api/login/sendCode').length).toBe(sends + 1);
-  const inbox = (await fetch(`${stubServer().httpUrl}/__stub/sms/inbox?phone=${phone}`).then((r) => r.json())) as Array<{ code: string }>;
-  await page.getByTestId('login-code').locator('input').pressSequentially(inbox.at(-1)!.code);
+  await submitSmsCode(page, phone);
   await expect.poll(() => stack(page).then((s) => s.includes('/login')), { timeout: 8000 }).toBe(false);
 }
 

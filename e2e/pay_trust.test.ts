@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, shot, stub as stubClient, stubServer } from './support/harness';
+import { hookCalls, shot, stub as stubClient } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
-import { INFO, ORDER, PENDING_TEXT, QUERY, count, freeze, loadingCount, openPayPage, pollUntil, successDialog, tapBuy } from './support/pay_helpers';
+import { INFO, ORDER, PENDING_TEXT, QUERY, count, freeze, loadingCount, openPayPage, pollUntil, submitSmsCode, successDialog, tapBuy } from './support/pay_helpers';
 
 // No daily recommendation dialog over "/main" when a purchase lands there.
 beforeEach(() => stubClient().script(RECOMMENDS, { data: { data: [] }, times: 3 }));
@@ -13,6 +13,17 @@ const toast = (page: Page, text: string) => page.locator('.zo-toast-bubble', { h
 async function payWith(page: Page, chip: 'alipay' | 'wxpay'): Promise<void> {
   await page.getByTestId(`pay-chip-${chip}`).click();
   await tapBuy(page);
+}
+
+/** A tourist has paid and confirmed the success dialog: the SMS page opens for the binding (no number pre-fetched). */
+async function touristAtBinding(): Promise<Page> {
+  const page = await openPayPage({ state: 'tourist' });
+  await tapBuy(page);
+  await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+  await page.getByText('我知道了', { exact: true }).click();
+  await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page', '/login']);
+  await page.waitForTimeout(350);
+  return page;
 }
 
 /** The profile of the user now on "/main" shows a VIP: an end date, no "戳我领取". */
@@ -110,30 +121,15 @@ describe('a paid user is known at once', () => {
   });
 
   it('a tourist whose binding goes through the SMS page ends on "/main", as after one-key', async () => {
-    const page = await openPayPage({ state: 'tourist' });
-    await tapBuy(page);
-    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
-    await page.getByText('我知道了', { exact: true }).click();
-    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page', '/login']);
-    await page.waitForTimeout(350);
-    await page.getByTestId('login-phone').locator('input').fill(PHONE);
-    const sends = stubServer().store.requests('api/login/sendCode').length;
-    await page.getByTestId('count-down-btn').click();
-    await expect.poll(() => stubServer().store.requests('api/login/sendCode').length).toBe(sends + 1);
-    const inbox = (await fetch(`${stubServer().httpUrl}/__stub/sms/inbox?phone=${PHONE}`).then((r) => r.json())) as Array<{ code: string }>;
-    await page.getByTestId('login-code').locator('input').pressSequentially(inbox.at(-1)!.code);
+    const page = await touristAtBinding();
+    await submitSmsCode(page, PHONE);
     await expect.poll(() => toast(page, '绑定成功').isVisible(), { timeout: 5000 }).toBe(true);
     await expectVipOnProfile(page);
   });
 
   it('the pay page left open after a purchase: its buy starts nothing and its close offers no retain sheet', async () => {
     // A tourist who leaves the binding page stays on the pay page.
-    const page = await openPayPage({ state: 'tourist' });
-    await tapBuy(page);
-    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
-    await page.getByText('我知道了', { exact: true }).click();
-    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page', '/login']);
-    await page.waitForTimeout(350);
+    const page = await touristAtBinding();
     await page.evaluate(() => window.__zoTest!.emit('backButton', 'press'));
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page']);
     await tapBuy(page);

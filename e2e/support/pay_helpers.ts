@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openApp, stub as stubClient } from './harness';
+import { openApp, stub as stubClient, stubServer } from './harness';
 import { stack } from './launch_helpers';
 
 export const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -59,3 +59,14 @@ export async function pollUntil(page: Page, to: number, from = 1): Promise<void>
 
 export const successDialog = (page: Page) => page.getByTestId('pay-success-dialog');
 export const loadingCount = (page: Page) => page.getByTestId('loading-dialog').count();
+
+/** On the SMS login page: the phone, a code from the stand-in's inbox, and the automatic submit. */
+export async function submitSmsCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login-phone').locator('input').fill(phone);
+  const sends = () => stubServer().store.requests('api/login/sendCode').length;
+  const before = sends();
+  await page.getByTestId('count-down-btn').click();
+  await expect.poll(sends).toBe(before + 1);
+  const inbox = (await fetch(`${stubServer().httpUrl}/__stub/sms/inbox?phone=${phone}`).then((r) => r.json())) as Array<{ code: string }>;
+  await page.getByTestId('login-code').locator('input').pressSequentially(inbox.at(-1)!.code);
+}
