@@ -235,7 +235,8 @@ export class PayManager {
 
   /** Buys a package (the selected one when none is given) with a method (the chosen one when none is given). */
   async startPay(bean?: PayPackage, key?: string): Promise<void> {
-    if (this.buying || this.paid) return;
+    // An order being made or polled, or one already paid: the tap starts nothing.
+    if (this.buying || this.polling || this.paid) return;
     // The payment app never answered for the last order: check it before another is made.
     if (this._askAfterOpenOrder(['sdk'])) return;
     let payKey = key ?? this.payNameKey;
