@@ -305,6 +305,22 @@ describe('the pay page', () => {
     expect(((await stubClient().log({ path: ORDER }))[0].body as { config_id: string }).config_id).toBe('302');
   });
 
+  it('the pay-method row scrolls inside its own box', async () => {
+    const page = await openPayPage();
+    const chips = page.locator('.zo-pay-chips');
+    await chips.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.waitForTimeout(300);
+    const row = (await page.locator('.zo-pay-way').boundingBox())!;
+    const box = (await chips.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+    // Left of the chips' box lies the label, not a chip scrolled past it.
+    const label = (await page.locator('.zo-pay-way > :first-child').boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.zo-pay-chip') !== null, [box.x - 2, box.y + box.height / 2]);
+    expect(hit).toBe(false);
+    expect(label.x + label.width).toBeLessThanOrEqual(box.x + 0.5);
+    await shot(page, 'pay-methods-scrolled');
+  });
+
   it('a failed package load shows "Retry", which loads them again', async () => {
     const stub = stubClient();
     await stub.setSwitches({ launchPage: 0, happysFailTypes: [1] });
