@@ -35,6 +35,8 @@ describe('daily recommendation dialog', () => {
     expect((await dialogState(page)).playing).toBe(0);
     await page.waitForTimeout(300);
     await shot(page, 'home-dialog-picture');
+    // The pill is its picture alone: no button fill shows at its rounded ends.
+    expect(await page.locator('.home-video-dialog-try').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     await expect.poll(async () => (await dialogState(page)).index, { timeout: 7000 }).toBe(2);
     await expect.poll(async () => (await dialogState(page)).playing, { timeout: 5000 }).toBe(1);
     expect((await dialogState(page)).time).toBeLessThan(1.5);

@@ -45,7 +45,7 @@ async function tapAndRead(page: import('playwright-core').Page, testId: string) 
 
 describe('home video tab taps', () => {
   it('each banner kind opens its route or nothing; cards and the arrow pill open their pages', async () => {
-    const { page } = await openHome();
+    const { page } = await openHome({ switches: { bannerDeadKinds: true } });
     await expect.poll(() => page.getByTestId('video-hero-5').count(), { timeout: 10000 }).toBe(1);
     const opened = [];
     for (let i = 0; i < 6; i++) {

@@ -43,10 +43,40 @@ async function openPayPage({ standins = {}, switches = {}, state = 'formal', pac
   return page;
 }
 
-/** Fakes the page's timers from now on; the polling waits then move only with `runFor`. */
+/**
+ * Fakes the page's timers from now on; the polling waits then move only with `runFor`. The
+ * page also counts its pending 2 s timers (the wait between two queries), so a test moves the
+ * clock only once the app has set that wait.
+ */
 async function freeze(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
+  await page.evaluate((interval) => {
+    const pending = new Set<number>();
+    const [set, clear] = [window.setTimeout.bind(window), window.clearTimeout.bind(window)];
+    (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits = () => pending.size;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms !== interval || typeof fn !== 'function') return set(fn, ms, ...rest);
+      const id = set(() => {
+        pending.delete(id);
+        (fn as (...a: unknown[]) => void)(...rest);
+      }, ms);
+      pending.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) pending.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+  }, QUERY_WAIT_MS);
+}
+
+const QUERY_WAIT_MS = 2000;
+
+/** Runs the app's wait before its next query, once the app has set it (a query's answer sets it). */
+async function runQueryWait(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits()), { timeout: 5000 }).toBeGreaterThan(0);
+  await page.clock.runFor(QUERY_WAIT_MS);
 }
 
 async function count(path: string): Promise<number> {
@@ -67,11 +97,13 @@ async function tapBuy(page: Page): Promise<void> {
   await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
 }
 
-/** Runs the polling waits one by one while queries `from` to `to` go out. */
+/** Runs the polling waits one by one while queries `from` to `to` go out, under the overlay. */
 async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
   for (let i = from; i <= to; i++) {
     await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(i);
-    if (i < to) await page.clock.runFor(2000);
+    if (i === to) break;
+    expect(await loadingCount(page)).toBe(1);
+    await runQueryWait(page);
   }
 }
 
@@ -216,12 +248,13 @@ describe('buying on the pay page', () => {
     await expect.poll(purchaseClicks, { timeout: 5000 }).toBe(1);
     await signBankCard(page);
     await pollUntil(page, 6);
-    await page.clock.runFor(2000);
+    await runQueryWait(page);
     await expect.poll(() => page.getByText('温馨提示', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(300);
     await shot(page, 'pay-bank-confirm-dialog');
     await page.getByText('我已支付', { exact: true }).click();
     await pollUntil(page, 12, 7);
+    // Nothing follows the last query: the clock moves on to show that.
     await page.clock.runFor(2000);
     // The last query's overlay may still be closing on a busy machine.
     await expect
@@ -274,6 +307,22 @@ describe('the pay page', () => {
     await tapBuy(page);
     await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
     expect(((await stubClient().log({ path: ORDER }))[0].body as { config_id: string }).config_id).toBe('302');
+  });
+
+  it('the pay-method row scrolls inside its own box', async () => {
+    const page = await openPayPage();
+    const chips = page.locator('.zo-pay-chips');
+    await chips.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.waitForTimeout(300);
+    const row = (await page.locator('.zo-pay-way').boundingBox())!;
+    const box = (await chips.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+    // Left of the chips' box lies the label, not a chip scrolled past it.
+    const label = (await page.locator('.zo-pay-way > :first-child').boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.zo-pay-chip') !== null, [box.x - 2, box.y + box.height / 2]);
+    expect(hit).toBe(false);
+    expect(label.x + label.width).toBeLessThanOrEqual(box.x + 0.5);
+    await shot(page, 'pay-methods-scrolled');
   });
 
   it('a failed package load shows "Retry", which loads them again', async () => {

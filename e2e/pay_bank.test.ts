@@ -144,6 +144,41 @@ describe('the bank-card road', () => {
 
   });
 
+  it('the signer sheet: the finger over the button\'s right end lets taps through; a short drag springs back, a longer one closes it', async () => {
+    const page = await openBankList();
+    await openSheet(page);
+    // The sheet's slide-up has ended.
+    await page.waitForTimeout(600);
+    const sheet = page.getByTestId('bank-quick-pay-sheet');
+    const button = (await page.getByTestId('bank-quick-pay-next').boundingBox())!;
+    const finger = (await sheet.getByTestId('finger-scale-animate-view').boundingBox())!;
+    expect(finger.x + finger.width).toBeGreaterThan(button.x + button.width * 0.7);
+    expect(finger.y).toBeLessThan(button.y + button.height);
+    expect(finger.y + finger.height).toBeGreaterThan(button.y);
+    // A tap on the finger reaches the button: its check asks for the name first.
+    await page.mouse.click(finger.x + finger.width * 0.28, finger.y + finger.height * 0.15);
+    await toastShown(page, '请输入“姓名”');
+    await page.waitForTimeout(600);
+    await shot(page, 'bank-signer-sheet-finger');
+
+    const top = (await sheet.boundingBox())!;
+    const drag = async (dy: number) => {
+      await page.mouse.move(180, top.y + 30);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(180, top.y + 30 + (dy * i) / 10);
+      await page.waitForTimeout(300);
+      await page.mouse.up();
+    };
+    await drag(40);
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    expect((await sheet.boundingBox())!.y).toBeCloseTo(top.y, 0);
+    await drag(top.height * 0.5);
+    await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0);
+    expect(await stack(page)).toEqual(['/launch', '/pay_center_page', '/bank_card_select_page']);
+    expect(await count('api/Banksubscribe/presign')).toBe(0);
+  });
+
   it('a failing "biz_resp_code" toasts its message and keeps the list', async () => {
     const page = await openBankList();
     const frame = await toSigningPage(page);

@@ -6,6 +6,7 @@ import { eventBus } from '../../common/event/common_event';
 import type { WebViewController, WebViewDelegate, WebViewSettings } from '../../../platform/web_view';
 import { ZoKaBaseWebView, ZoKaBaseWebViewCloseEvent, fileChooserRequest } from './zoka_base_web_view';
 import { textScaleLockScript } from './text_scale_lock';
+import { CAMERA_SETTINGS } from '../../util/zo_common_utils';
 
 interface FakeView {
   settings: WebViewSettings;
@@ -209,7 +210,7 @@ describe('ZoKaBaseWebView', () => {
       await act(async () => fireEvent.click(screen.getByTestId('assets-item-1')));
       await expect(answer).resolves.toEqual([]);
       const capture = window.__zoTest?.calls.find((c) => c.module === 'assetPicker' && c.method === 'capture');
-      expect(capture?.args).toEqual({ enableRecording: true, onlyEnableRecording: true });
+      expect(capture?.args).toEqual({ enableRecording: true, onlyEnableRecording: true, ...CAMERA_SETTINGS });
     });
   });
 });

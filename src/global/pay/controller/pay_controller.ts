@@ -224,6 +224,7 @@ export class PayController extends Controller {
   private _onPaySuccess(): void {
     if (this.closed) return;
     if (this.guide || this.isBackHome) void nav.offAllNamed(RouteNames.main);
-    else nav.back();
+    // `true` tells the opener that a payment went through (the points sheet's opener too).
+    else nav.back(true);
   }
 }

@@ -146,6 +146,9 @@ function RowLayout({ pkg, selected }: { pkg: PayPackageBean; selected: boolean }
   );
 }
 
+/** A card line longer than the card is drawn smaller, down to this share, before it is cut. */
+const CARD_TEXT_MIN_SCALE = 0.7;
+
 const SlotLayout = observer(function SlotLayout({ pkg, index }: { pkg: VipTypeBean; index: number }) {
   const c = pay();
   const s = c.styleManager;
@@ -153,9 +156,9 @@ const SlotLayout = observer(function SlotLayout({ pkg, index }: { pkg: VipTypeBe
   const crossed = pkg.crossedMoney ?? '';
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `0 ${w(10)}` }}>
-      {ZoText.text(s.getPayTypeName(pkg, 1), { fontSize: 15, fontWeight: 700 })}
+      {ZoText.text(s.getPayTypeName(pkg, 1), { fontSize: 15, fontWeight: 700, shrinkToFit: CARD_TEXT_MIN_SCALE })}
       <div style={{ height: h(3) }} />
-      {ZoText.text(s.getPayTypeName(pkg, 2), { fontSize: 12, textColor: 0x8cffffff })}
+      {ZoText.text(s.getPayTypeName(pkg, 2), { fontSize: 12, textColor: 0x8cffffff, shrinkToFit: CARD_TEXT_MIN_SCALE })}
       <div style={{ height: h(15) }} />
       <div style={{ height: h(17) }} data-testid={`pay-crossed-${index}`}>
         {!hideCrossed && crossed !== '' && ZoText.text(`￥${crossed}`, { fontSize: 12, fontWeight: 700, textColor: 0x8cffffff, decoration: 'lineThrough' })}
