@@ -67,6 +67,8 @@ export class VideoPlayerWidgetState {
   previewLease: _VideoPreviewLease | undefined;
   pendingDeactivation: Promise<void> | undefined;
   retryCount = 0;
+  /** Counts lease requests, so a late answer can tell whether it is still the latest one. */
+  private leaseRequestCount = 0;
   cachedController: VideoPlayer | undefined;
   plainController: VideoPlayer | undefined;
 
@@ -315,14 +317,23 @@ export class VideoPlayerWidgetState {
     if (!this._isManagedPreview || this.previewLease) return true;
     if (this.leasePending) return false;
     this.leasePending = true;
+    const request = ++this.leaseRequestCount;
     const lease = await _VideoPreviewControllerPool.acquire(this._previewOwnerId);
-    this.leasePending = false;
-    if (!lease) return false;
-    if (!this.mounted || this.syncGeneration !== s || !this._shouldActivateController) {
+    // A withdrawn request's late answer must not clear the flag of a newer one.
+    if (request === this.leaseRequestCount) this.leasePending = false;
+    if (!lease || this.previewLease) return false;
+    if (!this.mounted || !this._shouldActivateController) {
       lease.release();
       return false;
     }
     this.previewLease = lease;
+    if (this.syncGeneration !== s) {
+      // Newer syncs found this request waiting and left the start to it: the view still wants
+      // the place, so keep it and start now, or the preview would wait for a report that may
+      // never come (reports within the jitter are dropped).
+      void this._syncPlaybackLifecycle();
+      return false;
+    }
     return true;
   }
 
