@@ -61,6 +61,8 @@ export class VideoPlayerWidgetState {
   recoveryGeneration = 0;
   isInitializing = false;
   hasError = false;
+  /** The last start failed and no retry is left: the view shows its cover, not the spinner. */
+  retriesExhausted = false;
   visibilityKnown = false;
   visibleFraction = 1.0;
   leasePending = false;
@@ -294,7 +296,10 @@ export class VideoPlayerWidgetState {
   async _syncPlaybackLifecycle({ resetRetry = false }: { resetRetry?: boolean } = {}): Promise<void> {
     this.syncGeneration += 1;
     const s = this.syncGeneration;
-    if (resetRetry) this.retryCount = 0;
+    if (resetRetry) {
+      this.retryCount = 0;
+      this.retriesExhausted = false;
+    }
     if (!this._shouldActivateController) {
       if (this._isManagedPreview) await this._deactivatePreviewController();
       return;
@@ -376,6 +381,7 @@ export class VideoPlayerWidgetState {
       if (network) {
         const ready = this._shouldPlayWhenReady;
         this.hasError = false;
+        this.retriesExhausted = false;
         this.rebuild();
         if (ready) {
           void created.play();
@@ -385,6 +391,7 @@ export class VideoPlayerWidgetState {
         }
       } else {
         this.hasError = false;
+        this.retriesExhausted = false;
         this.rebuild();
         if (this.isPlaying) void created.play();
         else void created.pause();
@@ -407,8 +414,9 @@ export class VideoPlayerWidgetState {
       void failed.dispose().catch(() => {});
     }
     this.hasError = true;
+    this.retriesExhausted = this.retryCount >= MAX_RETRIES;
     this.rebuild();
-    if (this.retryCount >= MAX_RETRIES) return;
+    if (this.retriesExhausted) return;
     this.retryCount += 1;
     this.host.clock.setTimeout(() => {
       if (this.mounted && this.initGeneration === g && this._shouldActivateController) void this._syncPlaybackLifecycle();
@@ -454,6 +462,7 @@ export class VideoPlayerWidgetState {
       lease?.release();
     }
     this.hasError = false;
+    this.retriesExhausted = false;
     this.rebuild();
   }
 
