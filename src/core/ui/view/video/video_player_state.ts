@@ -435,6 +435,14 @@ export class VideoPlayerWidgetState {
   }
 
   _deactivatePreviewController({ preserveResumeIntent = false }: { preserveResumeIntent?: boolean } = {}): Promise<void> {
+    if (this.isIdle) {
+      // Nothing to give back and nothing shown changes: a long list's off-screen previews
+      // report often, and each would otherwise cost a disposal round and a rebuild.
+      this._pausePlayback({ updateState: false, preserveResumeIntent });
+      this.initGeneration += 1;
+      this.retryCount = 0;
+      return Promise.resolve();
+    }
     const run: Promise<void> = this._performDeactivatePreviewController(preserveResumeIntent)
       .catch((e: unknown) => logger.warn('释放预览播放器失败', e))
       .finally(() => {
@@ -464,6 +472,11 @@ export class VideoPlayerWidgetState {
     this.hasError = false;
     this.retriesExhausted = false;
     this.rebuild();
+  }
+
+  /** No player, no lease, no request, no start in flight and no failure shown. */
+  private get isIdle(): boolean {
+    return !this.cachedController && !this.plainController && !this.previewLease && !this.leasePending && !this.isInitializing && !this.hasError && !this.pendingDeactivation;
   }
 
   _pausePlayback({ preserveResumeIntent = false, updateState = true }: { preserveResumeIntent?: boolean; updateState?: boolean } = {}): void {
