@@ -197,6 +197,21 @@ describe('template creation page', () => {
     expect(await topRoute(page)).toBe('/case_create');
   });
 
+  it('points bought from the sheet over the page show in its badge once the sheet closes', async () => {
+    const page = await openCaseCreate((o) => ({ index: 0, video: sampleVideosOf(o), image: [] }), { state: 'vip', fields: { integral: 5 } });
+    await expect.poll(() => badge(page)).toBe('5');
+    await stub().script(CREATE_VIDEO, { status: 1002, message: '积分不足' });
+    await page.getByTestId('create-submit-button').click();
+    await page.getByTestId('points-sheet').waitFor({ timeout: 8000 });
+    const rights = requests(RIGHTS).length;
+    await page.getByTestId('points-buy').click();
+    await page.getByTestId('pay-success-dialog').waitFor({ timeout: 8000 });
+    await page.getByText('我知道了', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('points-sheet').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => requests(RIGHTS).length).toBe(rights + 1);
+    await expect.poll(() => badge(page)).toBe('305');
+  });
+
   it('a photo of 250 x 400 is refused before any upload', async () => {
     const page = await openCaseCreate(threeTemplates, { standins: { assetPicker: photo('photo_250x400.jpg') } });
     await page.getByTestId('create-submit-button').click();

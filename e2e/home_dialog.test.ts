@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shot } from './support/harness';
-import { openHome, routeArgs } from './support/home_helpers';
+import { openApp, shot, stubServer } from './support/harness';
+import { openHome, RETURNING, routeArgs } from './support/home_helpers';
+import { RECOMMENDS } from './support/launch_helpers';
 
 /** The dialog's state: page on screen, mute, and what its videos do. */
 function dialogState(page: import('playwright-core').Page) {
@@ -35,6 +36,8 @@ describe('daily recommendation dialog', () => {
     expect((await dialogState(page)).playing).toBe(0);
     await page.waitForTimeout(300);
     await shot(page, 'home-dialog-picture');
+    // The pill is its picture alone: no button fill shows at its rounded ends.
+    expect(await page.locator('.home-video-dialog-try').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     await expect.poll(async () => (await dialogState(page)).index, { timeout: 7000 }).toBe(2);
     await expect.poll(async () => (await dialogState(page)).playing, { timeout: 5000 }).toBe(1);
     expect((await dialogState(page)).time).toBeLessThan(1.5);
@@ -51,5 +54,20 @@ describe('daily recommendation dialog', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.muted).length)).toBe(0);
+  });
+});
+
+describe('daily recommendation pictures', () => {
+  it('a picture that fails to load leaves its place without a spinner', async () => {
+    const { page, stub } = await openApp({ prefs: RETURNING });
+    const missing = `${stubServer().httpsUrl}/media/home/missing.jpg`;
+    await stub.script(RECOMMENDS, { data: { data: [{ id: 950, category_id: 21, template_source: 'image', title: '缺图', template: { pic_url: missing } }], total: 1 } });
+    const dialog = page.getByTestId('home-video-dialog');
+    await expect.poll(() => dialog.isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await dialog.getByTestId('home-video-dialog-title').textContent()).toBe('缺图');
+    // The failed picture leaves the page: no spinner, no broken-image sign.
+    await expect.poll(() => dialog.locator('.home-video-dialog-picture').count(), { timeout: 5000 }).toBe(0);
+    expect(await dialog.locator('.home-video-dialog-spinner').count()).toBe(0);
+    await shot(page, 'home-dialog-picture-failed');
   });
 });

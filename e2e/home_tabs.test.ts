@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { shot, stubServer } from './support/harness';
+import type { Page } from 'playwright-core';
+import { shot, stub, stubServer } from './support/harness';
 import { livePlayers, openHome, phases, reloadUser, routeArgs } from './support/home_helpers';
 
 describe('home video tab', () => {
@@ -45,7 +46,7 @@ async function tapAndRead(page: import('playwright-core').Page, testId: string) 
 
 describe('home video tab taps', () => {
   it('each banner kind opens its route or nothing; cards and the arrow pill open their pages', async () => {
-    const { page } = await openHome();
+    const { page } = await openHome({ switches: { bannerDeadKinds: true } });
     await expect.poll(() => page.getByTestId('video-hero-5').count(), { timeout: 10000 }).toBe(1);
     const opened = [];
     for (let i = 0; i < 6; i++) {
@@ -124,5 +125,52 @@ describe('home video tab taps', () => {
     await expect.poll(() => page.getByTestId(stripId!).count()).toBe(1);
     await expect.poll(() => page.getByTestId(stripId!).evaluate((el) => el.scrollLeft)).toBe(atEnd);
     expect((await cardIds()).includes(before[0]!)).toBe(false);
+  });
+});
+
+describe('previews on the long feed', () => {
+  /** Fully visible strip cards above the bottom bar, each with its phase, and the live players. */
+  const visibleCards = (page: Page) =>
+    page.evaluate(() => {
+      const scroll = document.querySelector('[data-testid="home-video-scroll"]')!.getBoundingClientRect();
+      const barTop = document.querySelector('[data-testid="main-bottom-bar"]')!.getBoundingClientRect().top;
+      const inside = (r: DOMRect, b: DOMRect) => r.left >= b.left && r.right <= b.right && r.top >= b.top && r.bottom <= b.bottom;
+      return [...document.querySelectorAll<HTMLElement>('[data-testid^="video-strip-card-"]')]
+        .filter((card) => {
+          const r = card.getBoundingClientRect();
+          const strip = card.closest('.home-strip')?.getBoundingClientRect() ?? scroll;
+          return card.querySelector('[data-testid="video-player"]') !== null && inside(r, scroll) && inside(r, strip) && r.bottom <= barTop;
+        })
+        .map((card) => ({ id: card.dataset.testid!, phase: card.querySelector<HTMLElement>('[data-testid="video-player"]')!.dataset.phase! }));
+    });
+
+  it('scrolled in slow steps with pauses: at every pause each fully visible card plays, or the pool is full', async () => {
+    await stub().setSwitches({ homeLongFeed: true });
+    const { page } = await openHome();
+    await page.getByTestId('home-video-scroll').locator('section').first().waitFor({ timeout: 15000 });
+    for (let step = 0; step < 7; step++) {
+      // A slow swipe, a few pixels a frame, then a pause.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const el = document.querySelector('[data-testid="home-video-scroll"]')!;
+            let left = 260;
+            const move = () => {
+              el.scrollTop += 5;
+              left -= 5;
+              if (left > 0) requestAnimationFrame(move);
+              else resolve();
+            };
+            requestAnimationFrame(move);
+          }),
+      );
+      // Past the 1.5 s a start may take.
+      await page.waitForTimeout(1800);
+      const cards = await visibleCards(page);
+      const live = await livePlayers(page);
+      expect(cards.length, `第 ${step + 1} 次停顿时没有完全可见的卡片`).toBeGreaterThan(0);
+      if (live < 9) expect(cards.filter((c) => c.phase !== 'playing'), `第 ${step + 1} 次停顿，播放器 ${live} 个`).toEqual([]);
+    }
+    await shot(page, 'home-long-feed-paused');
   });
 });

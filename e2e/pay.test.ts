@@ -43,10 +43,40 @@ async function openPayPage({ standins = {}, switches = {}, state = 'formal', pac
   return page;
 }
 
-/** Fakes the page's timers from now on; the polling waits then move only with `runFor`. */
+/**
+ * Fakes the page's timers from now on; the polling waits then move only with `runFor`. The
+ * page also counts its pending 2 s timers (the wait between two queries), so a test moves the
+ * clock only once the app has set that wait.
+ */
 async function freeze(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
+  await page.evaluate((interval) => {
+    const pending = new Set<number>();
+    const [set, clear] = [window.setTimeout.bind(window), window.clearTimeout.bind(window)];
+    (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits = () => pending.size;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms !== interval || typeof fn !== 'function') return set(fn, ms, ...rest);
+      const id = set(() => {
+        pending.delete(id);
+        (fn as (...a: unknown[]) => void)(...rest);
+      }, ms);
+      pending.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) pending.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+  }, QUERY_WAIT_MS);
+}
+
+const QUERY_WAIT_MS = 2000;
+
+/** Runs the app's wait before its next query, once the app has set it (a query's answer sets it). */
+async function runQueryWait(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits()), { timeout: 5000 }).toBeGreaterThan(0);
+  await page.clock.runFor(QUERY_WAIT_MS);
 }
 
 async function count(path: string): Promise<number> {
@@ -67,11 +97,13 @@ async function tapBuy(page: Page): Promise<void> {
   await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
 }
 
-/** Runs the polling waits one by one while queries `from` to `to` go out. */
+/** Runs the polling waits one by one while queries `from` to `to` go out, under the overlay. */
 async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
   for (let i = from; i <= to; i++) {
     await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(i);
-    if (i < to) await page.clock.runFor(2000);
+    if (i === to) break;
+    expect(await loadingCount(page)).toBe(1);
+    await runQueryWait(page);
   }
 }
 
@@ -130,19 +162,18 @@ describe('buying on the pay page', () => {
     await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
   });
 
-  it('a tap outside the success dialog closes it and nothing more runs', async () => {
+  it('a tap outside the success dialog closes it and runs the completion: the user reload and "/main"', async () => {
     const page = await openPayPage();
     await tapBuy(page);
     await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
     const reloads = await count(INFO);
     await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => successDialog(page).count(), { timeout: 5000 }).toBe(0);
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['/launch', '/pay_center_page']);
-    expect(await count(INFO)).toBe(reloads);
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
+    await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
   });
 
-  it('never paid: six queries, then silence and no user reload; a second success meanwhile adds no query', async () => {
+  it('never paid: six queries, then the end message and no user reload; a second success meanwhile adds no query', async () => {
     const page = await openPayPage({ switches: { paySettle: 'never' } });
     await freeze(page);
     await tapBuy(page);
@@ -150,14 +181,16 @@ describe('buying on the pay page', () => {
     await page.evaluate(() => window.__zoTest!.emit('wechat', 'response', { kind: 'pay', errCode: 0 }));
     await pollUntil(page, 6);
     const reloads = await count(INFO);
-    await page.clock.runFor(4000);
+    await page.clock.runFor(2000);
+    await expect.poll(() => page.getByText('订单处理中，请稍后在个人中心查看').isVisible(), { timeout: 5000 }).toBe(true);
+    await page.clock.runFor(2000);
     await page.waitForTimeout(300);
     expect([await count(QUERY), await loadingCount(page), await successDialog(page).count(), await count(INFO)]).toEqual([6, 0, 0, reloads]);
   });
 
   it.each<[string, unknown, boolean]>([
     ['paid: the one query finds it and the dialog shows', 0, true],
-    ['unpaid: "支付失败"', 'never', false],
+    ['failed: "支付失败"', { fail: '' }, false],
   ])('a cancel in WeChat, %s', async (_name, paySettle, paid) => {
     const page = await openPayPage({ switches: { paySettle }, standins: { wechat: { pay: 'cancel' } } });
     await tapBuy(page);
@@ -169,24 +202,27 @@ describe('buying on the pay page', () => {
     expect(await loadingCount(page)).toBe(0);
   });
 
-  it('no answer from WeChat: no query, and the next tap makes one order', async () => {
+  it('no answer from WeChat: no query, and the next tap checks that order instead of making another', async () => {
     const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
     await tapBuy(page);
     await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
     await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
-    await tapBuy(page);
-    await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(2);
     expect(await count(QUERY)).toBe(0);
+    await tapBuy(page);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    expect([await count(ORDER), await count(QUERY)]).toEqual([1, 1]);
   });
 
-  it('a failed query: one toast, no more queries', async () => {
+  it('failed queries do not end the run: six are tried, then the end message', async () => {
     const page = await openPayPage({ switches: { queryFailed: '订单查询失败，请稍后重试' } });
     await freeze(page);
     await tapBuy(page);
-    await expect.poll(() => page.getByText('订单查询失败，请稍后重试').isVisible(), { timeout: 5000 }).toBe(true);
-    await page.clock.runFor(6000);
+    await pollUntil(page, 6);
+    await page.clock.runFor(2000);
+    await expect.poll(() => page.getByText('订单处理中，请稍后在个人中心查看').isVisible(), { timeout: 5000 }).toBe(true);
+    await page.clock.runFor(4000);
     await page.waitForTimeout(300);
-    expect([await count(QUERY), await loadingCount(page)]).toEqual([1, 0]);
+    expect([await count(QUERY), await loadingCount(page)]).toEqual([6, 0]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -212,12 +248,13 @@ describe('buying on the pay page', () => {
     await expect.poll(purchaseClicks, { timeout: 5000 }).toBe(1);
     await signBankCard(page);
     await pollUntil(page, 6);
-    await page.clock.runFor(2000);
+    await runQueryWait(page);
     await expect.poll(() => page.getByText('温馨提示', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(300);
     await shot(page, 'pay-bank-confirm-dialog');
     await page.getByText('我已支付', { exact: true }).click();
     await pollUntil(page, 12, 7);
+    // Nothing follows the last query: the clock moves on to show that.
     await page.clock.runFor(2000);
     // The last query's overlay may still be closing on a busy machine.
     await expect
@@ -270,6 +307,22 @@ describe('the pay page', () => {
     await tapBuy(page);
     await expect.poll(() => count(ORDER), { timeout: 5000 }).toBe(1);
     expect(((await stubClient().log({ path: ORDER }))[0].body as { config_id: string }).config_id).toBe('302');
+  });
+
+  it('the pay-method row scrolls inside its own box', async () => {
+    const page = await openPayPage();
+    const chips = page.locator('.zo-pay-chips');
+    await chips.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.waitForTimeout(300);
+    const row = (await page.locator('.zo-pay-way').boundingBox())!;
+    const box = (await chips.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+    // Left of the chips' box lies the label, not a chip scrolled past it.
+    const label = (await page.locator('.zo-pay-way > :first-child').boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.zo-pay-chip') !== null, [box.x - 2, box.y + box.height / 2]);
+    expect(hit).toBe(false);
+    expect(label.x + label.width).toBeLessThanOrEqual(box.x + 0.5);
+    await shot(page, 'pay-methods-scrolled');
   });
 
   it('a failed package load shows "Retry", which loads them again', async () => {

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, openApp, shot, stub as stubClient } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 
 // No daily recommendation dialog over "/main" when a purchase lands there.
@@ -144,6 +144,41 @@ describe('the bank-card road', () => {
 
   });
 
+  it('the signer sheet: the finger over the button\'s right end lets taps through; a short drag springs back, a longer one closes it', async () => {
+    const page = await openBankList();
+    await openSheet(page);
+    // The sheet's slide-up has ended.
+    await page.waitForTimeout(600);
+    const sheet = page.getByTestId('bank-quick-pay-sheet');
+    const button = (await page.getByTestId('bank-quick-pay-next').boundingBox())!;
+    const finger = (await sheet.getByTestId('finger-scale-animate-view').boundingBox())!;
+    expect(finger.x + finger.width).toBeGreaterThan(button.x + button.width * 0.7);
+    expect(finger.y).toBeLessThan(button.y + button.height);
+    expect(finger.y + finger.height).toBeGreaterThan(button.y);
+    // A tap on the finger reaches the button: its check asks for the name first.
+    await page.mouse.click(finger.x + finger.width * 0.28, finger.y + finger.height * 0.15);
+    await toastShown(page, '请输入“姓名”');
+    await page.waitForTimeout(600);
+    await shot(page, 'bank-signer-sheet-finger');
+
+    const top = (await sheet.boundingBox())!;
+    const drag = async (dy: number) => {
+      await page.mouse.move(180, top.y + 30);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(180, top.y + 30 + (dy * i) / 10);
+      await page.waitForTimeout(300);
+      await page.mouse.up();
+    };
+    await drag(40);
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    expect((await sheet.boundingBox())!.y).toBeCloseTo(top.y, 0);
+    await drag(top.height * 0.5);
+    await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0);
+    expect(await stack(page)).toEqual(['/launch', '/pay_center_page', '/bank_card_select_page']);
+    expect(await count('api/Banksubscribe/presign')).toBe(0);
+  });
+
   it('a failing "biz_resp_code" toasts its message and keeps the list', async () => {
     const page = await openBankList();
     const frame = await toSigningPage(page);
@@ -179,5 +214,43 @@ describe('the bank-card road', () => {
     expect([await page.getByTestId('bank-signer-name').inputValue(), await page.getByTestId('bank-signer-identity').inputValue()]).toEqual([NAME, IDENTITY]);
     const stored = await page.evaluate(() => Object.keys(localStorage).join(','));
     expect(stored).not.toContain('bank_card_quick_pay_cached');
+  });
+});
+
+describe('the pay page media under the bank list', () => {
+  /** Every video element of the pay page: whether it plays, and its sound. */
+  const payVideos = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLVideoElement>('[data-route="/pay_center_page"] video')].map((v) => ({ playing: !v.paused, muted: v.muted })),
+    );
+
+  it('a video payload: background and strip play with sound, pause under the list within 500 ms and play again after it closes', async () => {
+    const stub = stubClient();
+    await stub.setSwitches({ payCallMethod: 'baofu' });
+    await stub.addUser({ uuid: DEVICE_ID, state: 'formal' });
+    const { page } = await openApp({
+      prefs: RETURNING,
+      standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } } },
+    });
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    const media = (n: number) => `${stubServer().httpsUrl}/media/clips/${['clip_2s', 'clip_3s', 'clip_5s'][n]}.mp4?pay=${n}`;
+    const payload = { layout: 'videoList', items: [0, 1, 2].map((n) => ({ video_url: media(n), cover_url: '', aspect_ratio: '9:16' })) };
+    await page.evaluate((args) => (window.__zoTest!.toNamed as (name: string, a: unknown) => void)('/pay_center_page', args), { preview_payload: payload });
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('/pay_center_page');
+    await expect.poll(() => page.getByTestId('pay-card-0').count(), { timeout: 8000 }).toBeGreaterThan(0);
+    // The background and the strip's first card are on screen; the strip's others are scrolled off.
+    await expect.poll(async () => (await payVideos(page)).filter((v) => v.playing).length, { timeout: 10000 }).toBe(2);
+    expect((await payVideos(page)).filter((v) => v.playing).every((v) => !v.muted)).toBe(true);
+    await shot(page, 'pay-preview-videos');
+
+    await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
+    await page.getByTestId('bank-list').waitFor({ timeout: 8000 });
+    const covered = Date.now();
+    await expect.poll(async () => (await payVideos(page)).filter((v) => v.playing).length, { timeout: 500, interval: 50 }).toBe(0);
+    expect(Date.now() - covered).toBeLessThan(600);
+
+    await page.getByTestId('bank-list-back').click();
+    await expect.poll(() => page.getByTestId('bank-list').count()).toBe(0);
+    await expect.poll(async () => (await payVideos(page)).filter((v) => v.playing).length, { timeout: 8000 }).toBe(2);
   });
 });

@@ -18,12 +18,12 @@ async function count(path: string): Promise<number> {
 /** A returning user: the pay page, or for a VIP the points sheet, comes over the launch page. */
 async function start(state: 'formal' | 'vip', switches: Record<string, unknown> = {}): Promise<Page> {
   const stub = stubClient();
-  // A cancelled payment's silent check finds the order unpaid.
+  // The payment apps never answer here, so no polling run holds the screen.
   await stub.setSwitches({ launchPage: 0, paySettle: 'never', ...switches });
   await stub.addUser({ uuid: DEVICE_ID, state, integral: 1280 });
   const { page } = await openApp({
     prefs: RETURNING,
-    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, wechat: { pay: 'cancel' }, alipay: { pay: 'cancel' } },
+    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, wechat: { pay: 'none' }, alipay: { pay: 'none' } },
   });
   return page;
 }

@@ -189,8 +189,9 @@ describe('saving a video', () => {
     await shot(page, 'record-detail-video-404');
   });
 
-  it('shows an image work full size', async () => {
+  it('shows an image work full size; a small one is scaled up to fill its area', async () => {
     const { page, user } = await openProfile({ fields: { works: [] } });
+    const small = addJob(user, { kind: 'image', fields: { pic_url: 'media/photo_250x400.jpg' } });
     const image = addJob(user, { kind: 'image' });
     await page.getByText('图片作品').click();
     await card(page, 'image', image.id).click();
@@ -198,6 +199,26 @@ describe('saving a video', () => {
     await page.getByTestId('record-image').waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'record-detail-image');
+
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    await card(page, 'image', small.id).click();
+    await expect.poll(() => topRoute(page)).toBe('/record_detail');
+    const picture = page.locator('[data-route="/record_detail"] [data-testid="record-image"]');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 5000 }).toBe(250);
+    const area = (await page.locator('[data-route="/record_detail"] .zo-record-area').boundingBox())!;
+    // The shown picture keeps its 250 x 400 shape and meets the area's sides (or its top and bottom).
+    const shown = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
+    });
+    const fit = Math.min(area.width / 250, area.height / 400);
+    expect(fit).toBeGreaterThan(1);
+    expect(shown.width).toBeCloseTo(250 * fit, 0);
+    expect(shown.height).toBeCloseTo(400 * fit, 0);
+    await page.waitForTimeout(400);
+    await shot(page, 'record-detail-small-image');
   });
 });
 

@@ -65,8 +65,8 @@ describe('preview pool on the feed', () => {
 });
 
 describe('failed streams', () => {
-  it('a preview answering HTTP 500 shows the spinner and is fetched 4 times, 2 s apart', async () => {
-    await stub().script('media/clips/clip_2s.mp4', { rawBody: '服务器错误', contentType: 'text/plain', httpStatus: 500, times: 10 });
+  it.each([500, 404])('a preview answering HTTP %i shows the spinner, is fetched 4 times 2 s apart, then shows its cover', async (httpStatus) => {
+    await stub().script('media/clips/clip_2s.mp4', { rawBody: '服务器错误', contentType: 'text/plain', httpStatus, times: 10 });
     const page = await openFeed([{ url: clip('clip_2s', 'bad'), coverUrl: cover('clip_2s') }], {
       beforeFeed: async (p) => {
         await p.clock.install();
@@ -88,7 +88,10 @@ describe('failed streams', () => {
     await page.clock.runFor(10000);
     await page.waitForTimeout(300);
     expect(await fetches()).toBe(4);
-    expect(await page.getByTestId('video-error-spinner').count()).toBe(1);
+    // Given up: the cover, not a spinner that would turn for ever.
+    expect(await page.getByTestId('video-error-spinner').count()).toBe(0);
+    expect(await page.getByTestId('feed-card').getByTestId('video-cover').isVisible()).toBe(true);
+    expect(await page.getByTestId('video-player').getAttribute('data-phase')).toBe('gave-up');
     // No message for a failed stream.
     expect(await page.locator('.zo-toast, [role="alert"]').count()).toBe(0);
   });

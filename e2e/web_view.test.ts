@@ -38,7 +38,7 @@ const webViewCount = (page: Page) => page.locator(WEB_VIEW).count();
 const progressGone = (page: Page) => page.locator(`${WEB_VIEW} [role="progressbar"]`).waitFor({ state: 'detached', timeout: 10000 });
 
 describe('navigation rule', () => {
-  it('loads https links inside; http, tel, mail and app links go to the system and the view steps back', async () => {
+  it('loads web links inside; tel, mail and app links go to the system and the view steps back', async () => {
     const page = await openWebView('links.html', { title: '链接测试' });
     let frame = await showing(page, '#https-link');
     await progressGone(page);
@@ -52,24 +52,22 @@ describe('navigation rule', () => {
     frame = await showing(page, '#https-link');
     expect(await launched(page)).toEqual(['tel:10010']);
 
-    for (const id of ['#http-link', '#tel-link', '#mail-link', '#app-link', '#script-nav']) await frame.click(id);
-    await expect.poll(() => launched(page)).toEqual([
-      'tel:10010',
-      'http://example.com/plain',
-      'tel:10086',
-      'mailto:help@example.com',
-      'vorlin://open?page=home',
-      'weixin://dl/business',
-    ]);
+    for (const id of ['#tel-link', '#mail-link', '#app-link', '#script-nav']) await frame.click(id);
+    await expect.poll(() => launched(page)).toEqual(['tel:10010', 'tel:10086', 'mailto:help@example.com', 'vorlin://open?page=home', 'weixin://dl/business']);
     expect(frame.url()).toMatch(/\/pages\/test\/links\.html$/);
     expect(await webViewCount(page)).toBe(1);
+    // A plain web page loads inside like a secure one (this one answers nothing): not handed out.
+    await frame.click('#http-link');
+    await page.waitForTimeout(300);
+    expect(await launched(page)).toHaveLength(5);
   });
 
-  it('drops script and data links: nothing runs, nothing is launched, the page stays', async () => {
+  it('drops script, data and intent links: nothing runs, nothing is launched, the page stays', async () => {
     const page = await openWebView('links.html');
     const frame = await showing(page, '#js-link');
     await frame.click('#js-link');
     await frame.click('#data-link');
+    await frame.click('#intent-link');
     await page.waitForTimeout(300);
     expect(await frame.textContent('#out')).toBe('');
     expect(frame.url()).toMatch(/links\.html$/);

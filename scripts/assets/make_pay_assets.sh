@@ -44,7 +44,7 @@ convert -size 72x76 xc:none -fill '#FD2B54' -draw "roundrectangle 6,26 66,72 6,6
   -fill '#FFE08A' -draw "rectangle 31,16 41,72" -draw "ellipse 28,12 10,8 0,360" -draw "ellipse 44,12 10,8 0,360" "$PAY/icon_pay_discount_tip.png"
 
 # The word mark of the pay page.
-convert -background none -fill white -font "$FONT" -pointsize 64 label:'Vorlin' \( -background none -fill '#FD2B54' -font "$FONT" -pointsize 64 label:' AI' \) +append -trim +repage "$PAY/logo_vorlin_ai.png"
+convert -background none -fill white -font "$FONT" -pointsize 128 label:'Vorlin' \( -background none -fill '#FD2B54' -font "$FONT" -pointsize 128 label:' AI' \) +append -trim +repage "$PAY/logo_vorlin_ai.png"
 
 # The success panel: a warm card with a tick badge, the title and a line of thanks (the button sits over its lower part).
 convert -size 315x530 xc:none -fill '#FFF6EC' -draw "roundrectangle 0,60 314,529 24,24" \

@@ -24,7 +24,9 @@ convert -size 84x84 xc:none -fill '#FFD36B' -draw "polygon 42,6 78,36 42,78 6,36
 convert -background none -fill '#FFE2A8' -font "$FONT" -pointsize 36 label:'开通会员' "$PRO/icon_profile_vip_title.png"
 convert -background none -fill '#5A3512' -font "$FONT" -pointsize 36 label:'尊贵会员' "$PRO/icon_profile_vip.png"
 # The points history: the card's top picture and the charge button.
-convert -size 702x360 radial-gradient:'rgba(198,167,255,0.35)-rgba(198,167,255,0)' "$PRO/icon_intergral_bg.png"
+# The glow is an ellipse inside the picture, so it has faded out wholly by every edge.
+convert -size 702x360 xc:'rgb(198,167,255)' -alpha set -channel A \
+  -fx "0.35*max(0, 1 - hypot((i - w/2)/(w/2), (j - h/2)/(h/2)))" +channel -strip "$PRO/icon_intergral_bg.png"
 convert -size 702x96 xc:none -fill '#8E5CFF' -draw "roundrectangle 0,0 701,95 48,48" "$PRO/btn_intergral_charge.png"
 # The visitor picture: a person outline.
 convert -size 240x240 xc:none -fill 'rgba(255,255,255,0.18)' -draw "circle 120,84 120,40" -draw "ellipse 120,200 80,56 180,360" "$PUB/global/common/icon_visitor.png"

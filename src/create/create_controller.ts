@@ -448,6 +448,17 @@ export class CreateController extends Controller {
 
   private _onGenerateFailed(code: number, kind: FailKind): void {
     // A dropped connection also arrives as 1002 from the client; only the server's word means a short balance.
-    if (kind === 'server' && NOT_ENOUGH_POINTS.has(code) && !this._closed && registry.isRegistered(UserController)) registry.find(UserController).jumpToPayPage();
+    if (kind === 'server' && NOT_ENOUGH_POINTS.has(code) && !this._closed) this.openPayPage();
+  }
+
+  /** After a purchase made from here the rights are asked again, so the badge shows the new balance. */
+  openPayPage(): void {
+    if (!registry.isRegistered(UserController)) return;
+    void registry
+      .find(UserController)
+      .jumpToPayPage()
+      .then((paid) => {
+        if (paid && !this._closed) this._getRights();
+      });
   }
 }

@@ -114,6 +114,7 @@ const SubmitBar = observer(function SubmitBar() {
       hasRights={c.rights !== undefined}
       balance={c.rights?.userIntegral ?? 0}
       onSubmit={() => c.startGenerate()}
+      onInsufficient={() => c.openPayPage()}
     />
   );
 });

@@ -22,11 +22,33 @@ export interface GalleryRequest {
   albumNames?: AlbumNameReplacements;
 }
 
+/** How the camera screen is set up. */
+export interface CameraSettings {
+  /** Recordings last at least this long, and at most `maxRecordingSeconds`. */
+  minRecordingSeconds: number;
+  maxRecordingSeconds: number;
+  /** The lens the screen starts with. */
+  lens: 'back' | 'front';
+  /** The flash mode the screen starts with. */
+  flash: 'off' | 'on' | 'auto';
+  /** The capture's resolution preset. */
+  resolution: 'max';
+  /** Whether a recording takes sound. */
+  recordAudio: boolean;
+  exposureControl: boolean;
+  pinchZoom: boolean;
+}
+
+export interface CaptureRequest extends CameraSettings {
+  enableRecording: boolean;
+  onlyEnableRecording: boolean;
+}
+
 export interface AssetPicker {
   /** The gallery picker: at most `maxAssets` assets of `requestType`, in the order picked; [] when the user backs out. */
   pickFromGallery(opts: GalleryRequest): Promise<PickedAsset[]>;
   /** The camera screen; null when the user leaves without a capture. */
-  capture(opts: { enableRecording: boolean; onlyEnableRecording: boolean }): Promise<PickedAsset | null>;
+  capture(opts: CaptureRequest): Promise<PickedAsset | null>;
   /** A "file://" address (a blob or page address in the browser) of the asset's file; null when the library no longer has it. */
   fileUriOf(id: string): Promise<string | null>;
 }
@@ -34,7 +56,7 @@ export interface AssetPicker {
 /** The host's gallery and camera plug-in (its Android side lives in the host app). */
 export interface ZoAssetPickerPlugin {
   pickAssets(options: { maxAssets: number; requestType: AssetRequestType; albumNames?: AlbumNameReplacements }): Promise<{ assets: PickedAsset[] }>;
-  capture(options: { enableRecording: boolean; onlyEnableRecording: boolean }): Promise<{ asset?: PickedAsset | null }>;
+  capture(options: CaptureRequest): Promise<{ asset?: PickedAsset | null }>;
   fileUriOf(options: { id: string }): Promise<{ uri?: string | null }>;
 }
 
@@ -122,8 +144,9 @@ const webAssetPicker: AssetPicker = {
     const files = await browserPick(acceptOf(requestType), maxAssets > 1, false);
     return files.slice(0, maxAssets).map(fromFile);
   },
-  async capture({ enableRecording, onlyEnableRecording }) {
-    recordCall(MODULE, 'capture', { enableRecording, onlyEnableRecording });
+  async capture(opts) {
+    recordCall(MODULE, 'capture', { ...opts });
+    const { enableRecording, onlyEnableRecording } = opts;
     const settings = standin<AssetPickerStandin>(MODULE);
     if (settings.camera === null) return null;
     if (settings.camera) return remember(settings.camera);

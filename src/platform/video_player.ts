@@ -212,6 +212,9 @@ class ElementVideoPlayer implements VideoPlayer {
     this.abort.abort();
     const video = this.element;
     video.pause();
+    // Unloading the element is the costly part. It runs in a task of its own, so a list that
+    // scrolls many previews away in one frame does not do all of it inside that frame.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     video.removeAttribute('src');
     video.load();
     video.remove();

@@ -1,6 +1,7 @@
 import { fail, isRecord, ok, type ApiRegistry, type UserCall } from '../api_registry';
 import { userInfoOf } from '../seed/users';
 import type { StubStore, StubUser } from '../stub_store';
+import { beijingStamp as stamp } from '../beijing_time';
 
 /**
  * The account area: logout, account deletion, the user's messages and subscription orders.
@@ -41,10 +42,6 @@ const MESSAGE_SEED: Array<[string, string]> = [
   ['系统维护公告', '为提供更稳定的服务，我们将于本周日凌晨 2:00-4:00 进行系统维护。'],
   ['活动预告', '周末限时活动：生成任意图片作品即可参与抽奖，赢取会员月卡。'],
 ];
-
-function stamp(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 function messagesOf(user: StubUser): StubMessage[] {
   if (!Array.isArray(user.messages)) {
@@ -139,10 +136,13 @@ function isEmptyBody(body: unknown): boolean {
   return isRecord(body) && Object.keys(body).length === 0;
 }
 
-/** The token stops working and the device forgets the account, so its next tourist login makes a new tourist. */
-function signOut({ user, store, token }: UserCall): void {
+/**
+ * Logout: the token stops working and the device is unbound, so its next tourist login makes a
+ * new tourist; the account stays, and a login with its phone brings it back.
+ */
+function signOut({ user, store }: UserCall): void {
   delete user.uuid;
-  store.removeUser(token);
+  store.renewToken(user);
 }
 
 export function register(api: ApiRegistry): void {
@@ -161,7 +161,8 @@ export function register(api: ApiRegistry): void {
     (call) => {
       if (named(call.store, 'accountFailed', 'delete')) return fail(500, '注销申请提交失败，请稍后重试');
       if (!isEmptyBody(call.body)) return fail(400, '参数错误');
-      signOut(call);
+      delete call.user.uuid;
+      call.store.removeUser(call.token);
       call.user.deleted = true;
       return ok(null);
     },

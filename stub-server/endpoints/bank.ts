@@ -7,7 +7,8 @@ import { fail, isRecord, ok, type ApiRegistry } from '../api_registry';
  * Switches read here:
  * - "bankListBroken": "banks" is a text, not a list;
  * - "presignRefused": a text: the pre-signing fails with that message;
- * - "presignNoUrl": the pre-signing succeeds without a "url".
+ * - "presignNoUrl": the pre-signing succeeds without a "url";
+ * - "presignPage": the name of another test page ("sign_links.html") the signing address points at.
  */
 const SVG = (letter: string, colour: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="52" height="52"><circle cx="26" cy="26" r="26" fill="${colour}"/><text x="26" y="34" font-size="22" text-anchor="middle" fill="#fff">${letter}</text></svg>`)}`;
@@ -40,7 +41,8 @@ export function register(api: ApiRegistry): void {
         if (typeof body[key] !== 'string') return fail(400, `参数错误: ${key}`);
       }
       if (s.presignNoUrl) return ok({ orderno: body.orderno });
-      return ok({ url: `${httpsOrigin}/pages/test/bank_sign.html?orderno=${encodeURIComponent(String(body.orderno))}` });
+      const page = typeof s.presignPage === 'string' && /^[a-z_]+\.html$/.test(s.presignPage) ? s.presignPage : 'bank_sign.html';
+      return ok({ url: `${httpsOrigin}/pages/test/${page}?orderno=${encodeURIComponent(String(body.orderno))}` });
     },
     { auth: true },
   );

@@ -114,4 +114,13 @@ describe('generation requests', () => {
     expect(user.integral).toBe(75);
     expect(generationsOf(user)[0]).toMatchObject({ category: 'video', image_url: url, template_id: 303, path: 'api/CreativeVideo/createTask' });
   });
+
+  it('titles a new work by its prompt, or by its template when it has none', async () => {
+    signIn({ integral: 100, free_counts: { ai_talvo_paint: 1, ai_text2_video: 1 } });
+    await post('api/TalvoImage/create', { ratio: '3:4', model_id: 2, prompt: '雪山下的小木屋', template_id: 2151 });
+    await post('api/CreativeVideo/createTask', { image_url: await uploaded(), template_id: '303' });
+    const list = async (path: string) => ((await (await fetch(`${server.httpUrl}/${path}`, { headers: signed() })).json()) as { data: Record<string, Array<{ title: string }>> }).data;
+    expect((await list('api/TalvoImage/allpictures?page=1&size=10')).items[0].title).toBe('雪山下的小木屋');
+    expect((await list('api/VideoAi/getVideoWorksList?page=1&pageSize=10')).data[0].title).toBe('海边漫步');
+  });
 });

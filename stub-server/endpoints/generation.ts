@@ -121,12 +121,24 @@ function generate(call: UserCall, rightsType: string, work: Omit<StubWork, 'id' 
   const duration = Number.isFinite(asked) && asked >= 0 ? asked : DEFAULT_GENERATION_MS;
   const created: StubWork = { id: nextWorkId++, path: call.path, request: { ...(call.body as Record<string, unknown>) }, paid, created_at_ms: now, finish_at_ms: now + duration, ...work };
   generationsOf(user).push(created);
-  addJob(user, { id: created.id, kind: work.category, delayMs: duration, fields: { prompt: work.prompt, ratio: work.ratio } });
+  addJob(user, { id: created.id, kind: work.category, delayMs: duration, fields: { prompt: work.prompt, ratio: work.ratio, title: titleOf(work, call.origin) } });
   return ok({ id: created.id, status: workStatus(created, now) === 'finished' ? 3 : 1 });
 }
 
+function templateOf(id: number, origin: string) {
+  return templatesOf(Math.floor(id / 100), origin).find((t) => t.id === id);
+}
+
+/** A new work is titled by its prompt, or by its template's title when it has none. */
+function titleOf(work: { prompt: string; template_id: number }, origin: string): string {
+  const prompt = work.prompt.trim();
+  if (prompt !== '' || work.template_id === 0) return prompt;
+  const title = templateOf(work.template_id, origin)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
 function templateTypeOf(id: number, origin: string): string {
-  const template = templatesOf(Math.floor(id / 100), origin).find((t) => t.id === id);
+  const template = templateOf(id, origin);
   const type = typeof template?.template_type === 'string' ? template.template_type.trim() : '';
   return type !== '' ? type : 'video_face_fusion_template';
 }

@@ -85,6 +85,7 @@ function pageKeys(call: ApiCall, list: string): string[] {
  * 10). Switch "homeFaults": a list's fault, see `faultOf`. Switch "homeBroken": a list of "categories", "banners", "images",
  * "templates" and "recommends"; each named answer carries one malformed item at its end (see
  * BROKEN_ITEMS), which the app must refuse with the whole answer (templates are lenient).
+ * Switch "bannerDeadKinds": the last three banners are jumps a tap must ignore.
  */
 export function register(api: ApiRegistry): void {
   api.get('api/comConfig/getCategoryList', (call) => {
@@ -93,7 +94,7 @@ export function register(api: ApiRegistry): void {
   });
 
   // The server spells the key "postion"; only position 15 (the home video tab) has banners.
-  api.get('api/HomeConfig/bannerList', (call) => answer(call, 'banners', ['banners'], call.query.postion === '15' ? bannersOf(call.origin) : [], (item) => ({ item })));
+  api.get('api/HomeConfig/bannerList', (call) => answer(call, 'banners', ['banners'], call.query.postion === '15' ? bannersOf(call.origin, call.store.switches.bannerDeadKinds === true) : [], (item) => ({ item })));
 
   api.get('api/TalvoImage/squareByCategory', (call) => {
     const items = imagesOf(Number(call.query.category_id), call.origin);

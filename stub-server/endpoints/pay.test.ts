@@ -39,7 +39,7 @@ describe('orders', () => {
     expect((await call('POST', 'api/IntegralVip/query', other.token, { id: made.id })).status).toBe(400);
     expect(data(await call('POST', 'api/IntegralVip/query', user.token, { id: made.id })).order_status).toBe('SUCCESS');
     expect(data(await call('GET', 'api/user/info', user.token))).toMatchObject({ integral: 420 });
-    expect(live.server.store.userByToken(user.token)?.integralLogs).toMatchObject([{ integral: 300 }]);
+    expect(live.server.store.userByToken(user.token)?.integralLogs).toMatchObject([{ integral: 300, user_integral: 420, created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);
   });
 
   it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([

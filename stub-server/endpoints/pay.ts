@@ -4,6 +4,7 @@ import { pointsPackages, vipPackageById } from '../seed/packages';
 import { addSubscriptionOrder } from './account';
 import { userInfoOf } from '../seed/users';
 import type { StubUser } from '../stub_store';
+import { beijingStamp, momentOf } from '../beijing_time';
 
 /**
  * Orders, per user. An order is "PAYING" until it settles the way the switch "paySettle" said
@@ -86,16 +87,21 @@ function credit(user: StubUser, order: StubOrder): void {
   const info = userInfoOf(user);
   if (order.points) {
     const amount = typeof pkg?.integral === 'number' ? pkg.integral : 100;
-    user.integral = Number(info.integral) + amount;
+    const balance = Number(info.integral) + amount;
+    user.integral = balance;
     const log = Array.isArray(user.integralLogs) ? (user.integralLogs as unknown[]) : [];
-    log.unshift({ id: log.length + 1, title: `购买${String(pkg?.title ?? 'Vorlin值')}`, integral: amount, type: 1, created_at: new Date().toISOString().slice(0, 19).replace('T', ' ') });
+    log.unshift({ id: log.length + 1, title: `购买${String(pkg?.title ?? 'Vorlin值')}`, integral: amount, type: 1, created_at: beijingStamp(Date.now()), user_integral: balance });
     user.integralLogs = log;
     return;
   }
   const days = typeof pkg?.day === 'number' ? pkg.day : 30;
+  // A purchase while VIP is still running adds its days to the current end.
+  const now = Date.now();
+  const end = info.is_vip === 1 ? momentOf(info.vip_end_time) : undefined;
+  const from = end !== undefined && end > now ? end : now;
   user.is_vip = 1;
   user.vip_level = Math.max(Number(info.vip_level) || 0, 1);
-  user.vip_end_time = new Date(Date.now() + days * 86400_000).toISOString();
+  user.vip_end_time = beijingStamp(from + days * 86400_000);
   if (pkg?.is_subscribe === 1) {
     user.is_subscribe = 1;
     addSubscriptionOrder(user, { title: String(pkg.title ?? '连续包月'), subscribe_money: String(pkg.subscribe_money ?? order.amount) });

@@ -57,7 +57,7 @@ describe('api/login/sendCode', () => {
 });
 
 describe('api/login/phone', () => {
-  it('makes the calling tourist formal with its points and a new token; the device then gets a new tourist', async () => {
+  it('makes the calling tourist formal with its points and a new token; the device then gets the account back', async () => {
     const me = await tourist();
     const code = await sendAndRead();
     const login = await post('api/login/phone', { phone: PHONE, code, uuid: 'dev-a' }, me.token);
@@ -65,7 +65,7 @@ describe('api/login/phone', () => {
     const token = login.data!.token as string;
     expect(token).not.toBe(me.token);
     expect(await userInfo(token)).toMatchObject({ is_formal: 1, is_bind_phone: 1, phone: '138****5678', integral: 20 });
-    expect((await tourist()).id).not.toBe(me.id);
+    expect(await tourist()).toEqual({ id: me.id, token });
     // The code is used once.
     expect(await post('api/login/phone', { phone: PHONE, code, uuid: 'dev-a' })).toMatchObject({ status: 400, message: '验证码已失效，请重新获取' });
   });
@@ -120,5 +120,61 @@ describe('binding and one-key', () => {
     const other = await tourist('dev-b');
     expect(await post('api/user/oneClickBindPhone', { sms_token: await carrier(), is_confirm: 0, sys: 'android' }, other.token)).toMatchObject({ status: 400, message: '该手机号已绑定其他账号' });
     expect(await post('api/user/oneClickBindPhone', { sms_token: 'made-up', is_confirm: 0, sys: 'android' }, other.token)).toMatchObject({ status: 400, message: '一键登录失败，请使用其他方式登录' });
+  });
+});
+
+describe('an account over a whole session', () => {
+  const get = async (path: string, token: string) => {
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const res = await fetch(`${live.server.httpUrl}/${path}`, { headers: { timestamp, token, sign: signOf(timestamp, token) } });
+    return (await res.json()) as Envelope;
+  };
+  const buyVip = async (token: string) => {
+    const made = (await post('api/vip/orderv2', { pay: 'wxpay', config_id: '101', support_pays: 'wxpay' }, token)).data!;
+    expect((await post('api/vip/query', { id: made.id }, token)).data).toMatchObject({ order_status: 'SUCCESS' });
+    return (await userInfo(token)).vip_end_time as string;
+  };
+  const beijingMs = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+
+  it.each([
+    ['an SMS login', async (me: { token: string }) => (await post('api/login/phone', { phone: PHONE, code: await sendAndRead(), uuid: 'dev-a' }, me.token)).data!],
+    ['a one-key login', async (me: { token: string }) => {
+      const sms = ((await post('carrier/token', { phone: PHONE })).data as { token: string }).token;
+      return (await post('api/login/oneclickv2', { sms_token: sms, sys: 'android' }, me.token)).data!;
+    }],
+  ])('%s binds the device until logout; logging in again brings back the same account, VIP and points', async (_name, login) => {
+    await live.stub.addUser({ state: 'formal', bound_phone: PHONE, integral: 300 });
+    const first = await login(await tourist());
+    const token = first.token as string;
+    const end = await buyVip(token);
+    expect(end).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // A restart: the device's tourist login answers with the account.
+    expect((await post('api/login/tourist', { uuid: 'dev-a', app_version: '1.0.0', sys: 'android' })).data).toMatchObject({ user_id: first.user_id, token, is_formal: 1, is_vip: 1 });
+
+    expect((await post('api/user/logout', {}, token)).status).toBe(200);
+    expect((await get('api/user/info', token)).status).toBe(401);
+    const fresh = await tourist();
+    expect(fresh.id).not.toBe(first.user_id);
+    await live.stub.setSwitches({ smsIntervalMs: 0 });
+    const again = (await post('api/login/phone', { phone: PHONE, code: await sendAndRead(), uuid: 'dev-a' }, fresh.token)).data!;
+    expect(again.user_id).toBe(first.user_id);
+    expect(await userInfo(again.token as string)).toMatchObject({ user_id: first.user_id, is_vip: 1, integral: 300, vip_end_time: end });
+    expect((await tourist()).id).toBe(first.user_id);
+  });
+
+  it('a second VIP purchase adds its days to the running end; deletion removes the account', async () => {
+    const me = await tourist();
+    const { token } = (await post('api/login/phone', { phone: PHONE, code: await sendAndRead(), uuid: 'dev-a' }, me.token)).data! as { token: string };
+    const first = await buyVip(token);
+    const second = await buyVip(token);
+    expect(beijingMs(first) - Date.now()).toBeGreaterThan(29 * 86400_000);
+    expect(beijingMs(second) - beijingMs(first)).toBe(30 * 86400_000);
+
+    expect((await post('api/user/accountCancellations', {}, token)).status).toBe(200);
+    expect((await tourist()).id).not.toBe(me.id);
+    await live.stub.setSwitches({ smsIntervalMs: 0 });
+    const after = (await post('api/login/phone', { phone: PHONE, code: await sendAndRead(), uuid: 'dev-a' })).data!;
+    expect(after.user_id).not.toBe(me.id);
+    expect(await userInfo(after.token as string)).toMatchObject({ is_vip: 0 });
   });
 });

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, isRecord, ok, type ApiCall, type ApiRegistry, type Envelope } from '../api_registry';
 import { issueUser, userInfoOf } from '../seed/users';
 import type { StubStore, StubUser } from '../stub_store';
+import { beijingDay } from '../beijing_time';
 
 /**
  * SMS codes, phone login, phone binding and the carrier's one-key tokens. Accounts are users
@@ -48,10 +49,6 @@ function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-function dayOf(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 /** The "data" of a login: the account's record as the app's `LoginInfoBean` reads it. */
 function loginInfoOf(user: StubUser, store: StubStore): Record<string, unknown> {
   const info = userInfoOf(user);
@@ -77,20 +74,24 @@ function loginInfoOf(user: StubUser, store: StubStore): Record<string, unknown> 
   return data;
 }
 
-/**
- * Makes the account formal with the phone: it keeps its points, VIP and works. Its device's
- * next tourist login gets a new tourist.
- */
+/** Makes the account formal with the phone: it keeps its points, VIP, works and device. */
 function makeFormal(user: StubUser, phone: string): void {
   if (user.state !== 'vip') user.state = 'formal';
   user.is_formal = 1;
   user.is_bind_phone = 1;
   user.phone = maskPhone(phone);
   user.bound_phone = phone;
-  if (typeof user.uuid === 'string') {
-    user.formal_uuid = user.uuid;
-    delete user.uuid;
-  }
+}
+
+/**
+ * The device now belongs to the account: its tourist logins answer with it until a logout.
+ * The tourist it had before is left behind.
+ */
+function bindDevice(store: StubStore, user: StubUser, uuid: string | undefined): void {
+  if (uuid === undefined) return;
+  let other: StubUser | undefined;
+  while ((other = store.findUser((u) => u.uuid === uuid && u !== user))) delete other.uuid;
+  user.uuid = uuid;
 }
 
 export function register(api: ApiRegistry): void {
@@ -122,15 +123,20 @@ export function register(api: ApiRegistry): void {
     return undefined;
   }
 
-  /** A login with a confirmed phone: its account, else the calling tourist made formal, else a new account. */
+  /**
+   * A login with a confirmed phone: its account, else the calling tourist made formal, else a new
+   * account. The calling device (the caller's, else the body's "uuid") is bound to it.
+   */
   function loginWith(call: ApiCall, phone: string, uuid: unknown): Envelope {
     const { store } = call;
+    const caller = call.user ?? (typeof uuid === 'string' && uuid !== '' ? store.findUser((u) => u.uuid === uuid) : undefined);
+    const device = typeof caller?.uuid === 'string' ? caller.uuid : typeof uuid === 'string' && uuid !== '' ? uuid : undefined;
     let user = holderOf(store, phone);
     if (!user) {
-      const caller = call.user ?? (typeof uuid === 'string' && uuid !== '' ? store.findUser((u) => u.uuid === uuid) : undefined);
       user = caller && userInfoOf(caller).is_formal === 0 ? caller : issueUser(store, 'formal', { nick_name: `用户${phone.slice(7)}` });
       makeFormal(user, phone);
     }
+    bindDevice(store, user, device);
     store.renewToken(user);
     return ok(loginInfoOf(user, store));
   }
@@ -156,7 +162,7 @@ export function register(api: ApiRegistry): void {
     const now = Date.now();
     const log = sends.get(phone);
     if (log && now - log.lastSentAt < numberSwitch(store, 'smsIntervalMs', SEND_INTERVAL_MS)) return fail(400, '验证码发送过于频繁，请稍后再试');
-    const today = dayOf(now);
+    const today = beijingDay(now);
     const count = log && log.day === today ? log.count : 0;
     if (count >= numberSwitch(store, 'smsDailyCap', DAILY_CAP)) return fail(400, '今日验证码发送次数已达上限，请明天再试');
     sends.set(phone, { lastSentAt: now, day: today, count: count + 1 });

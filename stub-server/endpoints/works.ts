@@ -1,5 +1,6 @@
 import { fail, isRecord, ok, type ApiRegistry, type UserCall } from '../api_registry';
 import type { StubUser } from '../stub_store';
+import { beijingStamp as stamp } from '../beijing_time';
 import { imageMedia, imageTitle, SEED_POINTS_LOGS, seedJobs, videoMedia, type StubJob, type StubPointsLog } from '../seed/works';
 
 /**
@@ -26,11 +27,6 @@ function statusOf(job: StubJob, now: number): string {
 
 function mediaAddress(origin: string, value: unknown): unknown {
   return typeof value === 'string' && value.startsWith('media/') ? `${origin}/${value}` : value;
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function videoRecord(job: StubJob, now: number, origin: string): Record<string, unknown> {

@@ -43,7 +43,8 @@ function vip(fields: Item): Item {
     local_price: '',
     discount_local_price: '',
     local_symbol: '',
-    bold_area: ['money'],
+    // Which slot the large price line shows: 1 the package price, 3 the day price.
+    bold_area: ['1'],
     pay_types: 'wxpay,alipay,baofu',
     pays: VIP_PAYS,
     integral_money: '',
@@ -101,6 +102,7 @@ export const vipPackages: Item[] = [
     crossed_money: '398',
     des: '365天会员，畅享全部AI创作特权',
     title: '年度会员',
+    bold_area: ['3'],
     day_money: '0.46',
     month_money: '14.0',
     vip_end_time: '2027-12-31 23:59:59',

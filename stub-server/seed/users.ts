@@ -49,7 +49,7 @@ const PRESETS: Record<UserState, Fields> = {
     phone: '186****0935',
     is_vip: 1,
     vip_level: 2,
-    vip_end_time: '2026-12-31T23:59:59+08:00',
+    vip_end_time: '2026-12-31 23:59:59',
     is_subscribe: 1,
     next_execute_time: '2026-12-31 23:59:59',
     next_execute_time_des: '2026年12月31日自动续费',

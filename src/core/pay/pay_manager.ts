@@ -6,11 +6,13 @@ import { Toast } from '../ui/widget/toast';
 import { toastService } from '../ui/widget/toast_service';
 import { isJsonMap, type JsonMap } from '../util/json_reader';
 import { alipay } from '../../platform/alipay';
+import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { wechat } from '../../platform/wechat';
 import { AliPayOrderBean } from './bean/ali_pay_order_bean';
 import { WxPayOrderBean } from './bean/wx_pay_order_bean';
 import { YeepayPayOrderBean } from './bean/yeepay_pay_order_bean';
+import { OpenOrders } from './open_order';
 import { _buildPayMethodList, type PayMethodChip } from './pay_methods';
 import { PaySuccessDialog } from './pay_success_dialog';
 import { PaymentUtil } from './payment_util';
@@ -39,7 +41,9 @@ export interface PayStore {
 export interface PayHost {
   /** The current user is a tourist. */
   isVisitor(): boolean;
-  /** One-key phone binding; `onSuccess` runs only when the carrier page reports success. */
+  /** The current user's id as text; "" while none is loaded. */
+  userKey(): string;
+  /** Phone binding: `onSuccess` runs once the binding has gone through (one-key or SMS page). */
   bindPhone(onSuccess: () => void): void;
   /** Reloads the user, then the points history when it is open; not awaited. */
   reloadAfterPay(): void;
@@ -57,6 +61,9 @@ export const QUERY_INTERVAL_MS = 2000;
 const NO_ORDER_TEXT = '没有该商品订单，请重试';
 const SERVER_ERROR_TEXT = '服务器异常，请稍后重试';
 const PAY_FAILED_TEXT = '支付失败';
+const PAY_ERROR_TEXT = '支付异常';
+/** A polling run that ended with the order still open. */
+export const ORDER_PENDING_TEXT = '订单处理中，请稍后在个人中心查看';
 const BAOFU_CONFIRM_TEXT =
   '您好，当前付款人姓名较多，您的订单正在处理中，请稍后……如果您已经支付，请点击“我已支付”，如有其他疑问请点击“联系客服”处理';
 
@@ -90,9 +97,15 @@ function readQueryAnswer(data: JsonMap): QueryOutcome {
  * The order engine of one pay controller: pay-method chips, order creation, dispatch to the
  * payment SDKs or the bank list, SDK results, polling and completion.
  *
+ * The server decides every outcome: whatever a payment app answers (a success, a cancel, a
+ * failure, "still processing") or when it never answers and the app comes back to the
+ * foreground, the order is polled, and only the server's status leads to the success dialog or
+ * to "支付失败".
+ *
  * One buy attempt and one polling run at a time: a second tap while an order is being made, or
- * a second success report while the order is polled (its 2 s waits and its success dialog
- * included), is ignored, so no order is made or completed twice.
+ * a second report while the order is polled (its 2 s waits and its success dialog included), is
+ * ignored, so no order is made or completed twice. Once an order is paid, the page's buy starts
+ * nothing more.
  */
 export class PayManager {
   packageIndex = 0;
@@ -110,8 +123,13 @@ export class PayManager {
   onPaySuccess: (() => void) | undefined;
   /** From the tap on buy until the SDK call has started (or the attempt ended). */
   private buying = false;
-  /** A polling run (or the silent check after an SDK failure), up to its success dialog closing. */
+  /** A polling run, up to its success dialog closing. */
   private polling = false;
+  /** An order of this manager was paid: buying again starts nothing. */
+  private paid = false;
+  /** The last order the server settled (paid or failed); later SDK reports about it are stale. */
+  private settledOrderId = '';
+  private stopForegroundWatch: (() => void) | undefined;
   private initialised = false;
   private readonly loading = new LoadingDialog();
 
@@ -140,6 +158,11 @@ export class PayManager {
     return this.polling;
   }
 
+  /** An order was paid through this manager. */
+  get isPaid(): boolean {
+    return this.paid;
+  }
+
   initManager(payMode: number, onPaySuccess: () => void): void {
     if (this.initialised) return;
     this.initialised = true;
@@ -147,6 +170,8 @@ export class PayManager {
     this.onPaySuccess = onPaySuccess;
     this.subscribePayResult();
     this._processPayMethods();
+    // An order left open by an earlier pay page is asked after once its page is up.
+    queueMicrotask(() => this._askAfterOpenOrder(['sdk', 'recheck']));
   }
 
   // ---- chips
@@ -210,7 +235,10 @@ export class PayManager {
 
   /** Buys a package (the selected one when none is given) with a method (the chosen one when none is given). */
   async startPay(bean?: PayPackage, key?: string): Promise<void> {
-    if (this.buying) return;
+    // An order being made or polled, or one already paid: the tap starts nothing.
+    if (this.buying || this.polling || this.paid) return;
+    // The payment app never answered for the last order: check it before another is made.
+    if (this._askAfterOpenOrder(['sdk'])) return;
     let payKey = key ?? this.payNameKey;
     if (payKey === '') {
       const chips = this.payMode !== 0 ? this.tokenPayMethods : this.getVipPayMethodList(bean as VipPayPackage | undefined);
@@ -297,11 +325,21 @@ export class PayManager {
     }
     this.loading.dismiss();
     const method = data.call_method;
+    const handOver = () => OpenOrders.handedToSdk(this.orderId, this.payMode, this.host.userKey());
     try {
-      if (method === 'wxpay') PaymentUtil.instance.wxPay(WxPayOrderBean.fromJson(data));
-      else if (method === 'wxpay_mini') PaymentUtil.instance.wxMiniProgramPay(YeepayPayOrderBean.fromJson(data));
-      else if (method === 'alipay') PaymentUtil.instance.aliPay(AliPayOrderBean.fromJson(data));
-      else if (method === 'baofu') await this._handleBaofuSignFlow(data);
+      if (method === 'wxpay') {
+        const bean = WxPayOrderBean.fromJson(data);
+        handOver();
+        PaymentUtil.instance.wxPay(bean);
+      } else if (method === 'wxpay_mini') {
+        const bean = YeepayPayOrderBean.fromJson(data);
+        handOver();
+        PaymentUtil.instance.wxMiniProgramPay(bean);
+      } else if (method === 'alipay') {
+        const bean = AliPayOrderBean.fromJson(data);
+        handOver();
+        PaymentUtil.instance.aliPay(bean);
+      } else if (method === 'baofu') await this._handleBaofuSignFlow(data);
       else {
         logger.error(`未知的支付方式: ${fieldText(method)}`);
         Toast.showText(NO_ORDER_TEXT);
@@ -325,50 +363,62 @@ export class PayManager {
 
   subscribePayResult(): void {
     const actions = {
-      onError: () => {
-        toastService.showText('支付异常');
-        this.loading.dismiss();
-      },
-      onFailure: () => {
-        this.loading.dismiss();
-        this._checkAfterFailure();
-      },
-      onSuccess: () => this.queryOrder(),
+      onError: () => this._afterSdkReport('onError'),
+      onFailure: () => this._afterSdkReport('onFailure'),
+      onSuccess: () => this._afterSdkReport('onSuccess'),
     };
     PaymentUtil.instance.subscribeWXPayResp(actions);
     PaymentUtil.instance.subscribeAliPayResp(actions);
+    this._watchForeground();
   }
 
   cancelSubscribePayResult(): void {
     PaymentUtil.instance.cancelSubscribeWXPayResp();
     PaymentUtil.instance.cancelSubscribeAliPayResp();
+    this.stopForegroundWatch?.();
+    this.stopForegroundWatch = undefined;
   }
 
   /**
-   * A cancel or an unknown outcome does not prove that nothing was paid ("8000" means the
-   * payment is still being processed), so the server is asked once, silently.
+   * A payment app's answer proves nothing by itself: a cancel may follow a payment, Alipay's
+   * "8000" means still processing. So every answer about the order in hand is polled. A report
+   * with no order to poll (none made, or already settled) only says what it is.
    */
-  private _checkAfterFailure(): void {
-    if (this.polling) return;
-    if (this.orderId === '') {
-      toastService.showText(PAY_FAILED_TEXT);
+  private _afterSdkReport(kind: 'onError' | 'onFailure' | 'onSuccess'): void {
+    logger.info(`支付结果回调: ${kind}`);
+    const open = OpenOrders.find(this.host.userKey(), this.payMode);
+    // A stream error carries no answer: only an order still waiting for one is polled.
+    const pollable = kind === 'onError' ? open?.stage === 'sdk' && open.id === this.orderId : this.orderId !== '' && this.orderId !== this.settledOrderId;
+    if (pollable) {
+      this.queryOrder();
       return;
     }
-    this.polling = true;
-    const failed = () => {
-      this.polling = false;
-      toastService.showText(PAY_FAILED_TEXT);
-    };
-    void HttpUtils.post(
-      this._queryPath,
-      { id: this.orderId },
-      failed,
-      (envelope) => {
-        if (isJsonMap(envelope.data) && readQueryAnswer(envelope.data).kind === 'settled') this.successPay();
-        else failed();
-      },
-      { showMsgWhenFailed: false },
-    );
+    if (this.polling) return;
+    if (kind === 'onError') toastService.showText(PAY_ERROR_TEXT);
+    else if (kind === 'onFailure') toastService.showText(PAY_FAILED_TEXT);
+  }
+
+  /** Back in the foreground with an order still open: it is polled. */
+  private _watchForeground(): void {
+    this.stopForegroundWatch?.();
+    let away = false;
+    this.stopForegroundWatch = lifecycle.addListener((state: AppLifecycleState) => {
+      if (state === 'hidden' || state === 'paused') away = true;
+      else if (state === 'resumed' && away) {
+        away = false;
+        this._askAfterOpenOrder(['sdk', 'recheck']);
+      }
+    });
+  }
+
+  /** Polls this user's open order when it is in one of `stages`; true when a run started. */
+  private _askAfterOpenOrder(stages: readonly string[]): boolean {
+    if (!this.initialised || this.polling || this.isQuerying || this.buying) return false;
+    const open = OpenOrders.find(this.host.userKey(), this.payMode);
+    if (!open || !stages.includes(open.stage)) return false;
+    this.orderId = open.id;
+    this.queryOrder();
+    return true;
   }
 
   // ---- polling and completion
@@ -381,63 +431,76 @@ export class PayManager {
   queryOrder({ retryCount = 0, showConfirmDialog = false }: { retryCount?: number; showConfirmDialog?: boolean } = {}): void {
     if (this.orderId === '' || this.isQuerying || this.polling) return;
     this.polling = true;
-    this._query(retryCount, showConfirmDialog);
+    OpenOrders.runStarted(this.orderId);
+    this._query(this.orderId, retryCount, showConfirmDialog);
   }
 
-  private _endRun(): void {
+  private _endRun(id: string, settled: boolean): void {
     this.polling = false;
+    if (settled) this.settledOrderId = id;
+    OpenOrders.runEnded(id, settled);
   }
 
-  private _query(retryCount: number, showConfirmDialog: boolean): void {
+  /**
+   * One query of a run. A failed query (dropped, timed out, an error page) is one try of the
+   * six like an open order; a run that ends unsettled says so and never reads as a failure.
+   */
+  private _query(id: string, retryCount: number, showConfirmDialog: boolean): void {
     if (retryCount >= MAX_QUERIES) {
       this.loading.dismiss();
-      this._endRun();
+      this._endRun(id, false);
       if (showConfirmDialog) this._showBaofuQueryConfirmDialog();
+      else Toast.showText(ORDER_PENDING_TEXT);
       return;
     }
+    const next = () => setTimeout(() => this._query(id, retryCount + 1, showConfirmDialog), QUERY_INTERVAL_MS);
     this.isQuerying = true;
     this.loading.show({ message: '订单查询中...' });
     void HttpUtils.post(
       this._queryPath,
-      { id: this.orderId },
-      (_code, message) => {
+      { id },
+      (code, message) => {
         this.isQuerying = false;
-        this.loading.dismiss();
-        Toast.showText(message);
-        this._endRun();
+        logger.warn(`订单查询失败 (${code}): ${message}`);
+        next();
       },
       (envelope: ApiEnvelope) => {
         this.isQuerying = false;
         const data = envelope.data;
         if (!isJsonMap(data)) {
+          logger.error('订单查询回答无法使用', { data });
           this.loading.dismiss();
-          const message = typeof envelope.message === 'string' && envelope.message.trim() !== '' ? envelope.message : SERVER_ERROR_TEXT;
-          Toast.showText(message);
-          this._endRun();
+          Toast.showText(SERVER_ERROR_TEXT);
+          this._endRun(id, false);
           return;
         }
         const outcome = readQueryAnswer(data);
         if (outcome.kind === 'settled') {
           this.loading.dismiss();
+          this._endRun(id, true);
           this.successPay();
         } else if (outcome.kind === 'failed') {
           this.loading.dismiss();
-          if (outcome.message !== '') Toast.showText(outcome.message);
-          this._endRun();
+          this._endRun(id, true);
+          Toast.showText(outcome.message !== '' ? outcome.message : PAY_FAILED_TEXT);
         } else {
-          setTimeout(() => this._query(retryCount + 1, showConfirmDialog), QUERY_INTERVAL_MS);
+          next();
         }
       },
       { showMsgWhenFailed: false },
     );
   }
 
-  /** The success dialog; the completion runs only when it is confirmed. The run ends when it closes. */
+  /**
+   * The success dialog. However it closes (its button, a tap outside, the back key), the
+   * completion runs once: the user is known as paid at once. The run ends when it closes.
+   */
   successPay(): void {
     this.polling = true;
-    void PaySuccessDialog.show().then((confirmed) => {
-      this._endRun();
-      if (confirmed) this._complete();
+    this.paid = true;
+    void PaySuccessDialog.show().then(() => {
+      this.polling = false;
+      this._complete();
     });
   }
 

@@ -50,13 +50,13 @@ describe('PaymentUtil subscriptions', () => {
     expect([second.onError.mock.calls.length, second.onFailure.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('ends the WeChat subscription at a stream error, and a cancel reaches nobody', () => {
+  it('listens to WeChat again after a stream error, so a later payment is still heard; a cancel reaches nobody', () => {
     const wx = actions();
     PaymentUtil.instance.subscribeWXPayResp(wx);
     testEmit('wechat', 'error');
     testEmit('wechat', 'response', { kind: 'pay', errCode: 0 });
-    expect([wx.onError.mock.calls.length, wx.onSuccess.mock.calls.length]).toEqual([1, 0]);
-    expect(PaymentUtil.instance.wxPayRespSubscription).toBeUndefined();
+    expect([wx.onError.mock.calls.length, wx.onSuccess.mock.calls.length]).toEqual([1, 1]);
+    expect(PaymentUtil.instance.wxPayRespSubscription).toBeDefined();
 
     const later = actions();
     PaymentUtil.instance.subscribeWXPayResp(later);

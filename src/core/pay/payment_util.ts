@@ -65,7 +65,10 @@ export class PaymentUtil {
     started('支付宝支付', alipay.pay(bean.info.orderInfo, { showLoading: bean.info.isShowPayLoading }));
   }
 
-  /** Listens to WeChat's answers; an error on the stream ends the subscription. */
+  /**
+   * Listens to WeChat's answers. An error ends the host's stream, so it is listened to again at
+   * once: a payment made later is still heard.
+   */
   subscribeWXPayResp(actions: PayResultActions): void {
     this.cancelSubscribeWXPayResp();
     let stop: () => void = () => {};
@@ -76,9 +79,9 @@ export class PaymentUtil {
         if (action) actions[action]();
       },
       (e) => {
-        logger.warn('微信回调流出错，订阅结束', e);
-        stop();
-        if (this.wxPayRespSubscription === subscription) this.wxPayRespSubscription = undefined;
+        logger.warn('微信回调流出错，重新订阅', e);
+        if (this.wxPayRespSubscription === subscription) this.subscribeWXPayResp(actions);
+        else stop();
         actions.onError();
       },
     );

@@ -171,13 +171,15 @@ function pad(n: number, width: number): string {
 }
 
 /**
- * A date-time read from an ISO-8601 text. A text with a zone offset is kept in UTC, one
- * without stays in local wall-clock time, so the written-back date is the one that was sent.
+ * A date-time read from an ISO-8601 text. A text with a zone offset names a moment, one without
+ * a wall-clock time of the device's zone; either way the date shown is the device's calendar
+ * date, and the record is written back with the server's text as it came.
  */
 export class ZoDateTime {
   private constructor(
     readonly date: Date,
-    readonly isUtc: boolean,
+    /** The server's text, untouched. */
+    readonly text: string,
   ) {}
 
   static parse(text: string): ZoDateTime | undefined {
@@ -189,40 +191,26 @@ export class ZoDateTime {
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
     const zone = m[8];
+    const d = new Date(0);
     if (!zone) {
-      const d = new Date(0);
       d.setFullYear(year, month - 1, day);
       d.setHours(hour, minute, second, ms);
-      return new ZoDateTime(d, false);
+      return new ZoDateTime(d, text);
     }
     let offsetMin = 0;
     if (zone !== 'Z' && zone !== 'z') {
       const digits = zone.slice(1).replace(':', '');
       offsetMin = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
     }
-    const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute - offsetMin, second, ms);
-    return new ZoDateTime(d, true);
+    return new ZoDateTime(d, text);
   }
 
-  private parts(): number[] {
-    const d = this.date;
-    return this.isUtc
-      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
-      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
-  }
-
-  /** Year-month-day, e.g. 2026-01-05. */
+  /** Year-month-day in the device's calendar, e.g. 2026-01-05. */
   toDateText(): string {
-    const [y, mo, d] = this.parts();
-    return `${pad(y, 4)}-${pad(mo, 2)}-${pad(d, 2)}`;
-  }
-
-  /** The full ISO-8601 text, with "Z" when the value is in UTC. */
-  toIsoText(): string {
-    const [, , , h, mi, s, ms] = this.parts();
-    return `${this.toDateText()}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}${this.isUtc ? 'Z' : ''}`;
+    const d = this.date;
+    return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
   }
 }
 

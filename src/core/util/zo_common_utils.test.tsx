@@ -6,7 +6,7 @@ import { Toast } from '../ui/widget/toast';
 import { clearStandinFiles, files } from '../../platform/files';
 import type { PickedAsset } from '../../platform/asset_picker';
 import { logger } from '../../platform/logger';
-import { MAX_IMAGE_BYTES, ZoCommonUtils, translateAlbumName } from './zo_common_utils';
+import { CAMERA_SETTINGS, MAX_IMAGE_BYTES, ZoCommonUtils, translateAlbumName } from './zo_common_utils';
 
 /** A PNG that is only its signature and header chunk (all a size probe reads). */
 function pngHeader(width: number, height: number): Uint8Array {
@@ -138,7 +138,7 @@ describe('picking', () => {
     await tap(CAMERA);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toEqual([expect.objectContaining({ type: 'video', name: 'VID_1.mp4' })]);
-    expect(calls('assetPicker', 'capture')).toEqual([{ enableRecording, onlyEnableRecording }]);
+    expect(calls('assetPicker', 'capture')).toEqual([{ enableRecording, onlyEnableRecording, ...CAMERA_SETTINGS }]);
   });
 
   it.each([
@@ -196,7 +196,7 @@ describe('picking', () => {
     act(() => ZoCommonUtils.pickAssetsByType({ onPicked: picked }));
     await tap(CAMERA);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('拍摄失败！'));
-    expect(calls('assetPicker', 'capture')).toEqual([{ enableRecording: false, onlyEnableRecording: false }]);
+    expect(calls('assetPicker', 'capture')).toEqual([{ enableRecording: false, onlyEnableRecording: false, ...CAMERA_SETTINGS }]);
     act(() => ZoCommonUtils.pickAssetsByType({ onPicked: picked }));
     await tap(ALBUM);
     await vi.waitFor(() => expect(picked).toHaveBeenCalledTimes(1));

@@ -1,7 +1,7 @@
 import { ZoPermissionUtils } from '../service/app_permission/zoka_permission_utils';
 import { ZoKaAssetsPickerDialog } from '../ui/dialog/zoka_assets_picker_dialog';
 import { Toast, ToastType } from '../ui/widget/toast';
-import { assetPicker, type AlbumNameReplacements, type AssetRequestType, type PickedAsset } from '../../platform/asset_picker';
+import { assetPicker, type AlbumNameReplacements, type AssetRequestType, type CameraSettings, type PickedAsset } from '../../platform/asset_picker';
 import { files } from '../../platform/files';
 import { ZoNavRouterUtils } from './zo_nav_router_utils';
 import { logger } from '../../platform/logger';
@@ -42,6 +42,18 @@ export const albumNameReplacements: AlbumNameReplacements = [
 export function translateAlbumName(name: string): string {
   return albumNameReplacements.reduce((text, [key, value]) => text.replaceAll(key, value), name);
 }
+
+/** The camera screen: 1 to 15 s recordings with sound, back lens, flash off, the best resolution. */
+export const CAMERA_SETTINGS: CameraSettings = {
+  minRecordingSeconds: 1,
+  maxRecordingSeconds: 15,
+  lens: 'back',
+  flash: 'off',
+  resolution: 'max',
+  recordAudio: true,
+  exposureControl: true,
+  pinchZoom: true,
+};
 
 export const MIN_IMAGE_WIDTH = 300;
 export const MIN_IMAGE_HEIGHT = 200;
@@ -120,7 +132,7 @@ export class ZoCommonUtils {
   /** The camera screen; nothing when the user leaves without a capture. */
   static async pickFromCamera({ enableRecording, onlyEnableRecording }: { enableRecording: boolean; onlyEnableRecording: boolean }): Promise<PickedAsset | undefined> {
     try {
-      return (await assetPicker.capture({ enableRecording, onlyEnableRecording })) ?? undefined;
+      return (await assetPicker.capture({ enableRecording, onlyEnableRecording, ...CAMERA_SETTINGS })) ?? undefined;
     } catch (e) {
       logger.error('打开相机失败', e);
       Toast.showText('打开相机失败，请稍后重试', { type: ToastType.error });

@@ -54,7 +54,7 @@ describe('CreateFlowSubmitBar', () => {
 
   it('a short balance without its own action opens the pay page', async () => {
     const user = await withUser('formal', 0);
-    const jump = vi.spyOn(user, 'jumpToPayPage').mockImplementation(() => {});
+    const jump = vi.spyOn(user, 'jumpToPayPage').mockImplementation(async () => false);
     expect(tapBar({ cost: 10, balance: 9, onInsufficient: undefined })).toEqual(['before']);
     expect(jump).toHaveBeenCalledTimes(1);
   });

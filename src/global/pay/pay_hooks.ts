@@ -14,5 +14,5 @@ export function installPayHooks(): void {
     void actions().then(act, (e: unknown) => logger.error(`${what}失败`, e));
   PayEnvironment.openCustomerService = () => run('打开在线客服', (m) => m.openCustomerService());
   PayEnvironment.reportEvent = (pageTag, extra) => run('行为事件上报', (m) => void m.EventTracking.reportDataPoint(pageTag, extra ? { extra } : {}));
-  PayEnvironment.bindPhoneAfterPay = (onSuccess) => run('绑定手机号', (m) => m.OneKeyManager.onekeyLogin(true, () => onSuccess(), 'pay_success'));
+  PayEnvironment.bindPhoneAfterPay = (onSuccess) => run('绑定手机号', (m) => m.OneKeyManager.onekeyLogin(true, () => onSuccess(), 'pay_success', { onSmsSuccess: onSuccess }));
 }

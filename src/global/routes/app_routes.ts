@@ -98,7 +98,8 @@ declare module '../../core/kit/route_map' {
     [RouteNames.orderManagement]: Plain;
     [RouteNames.orderHistory]: Plain;
     [RouteNames.create]: { args: { entry: unknown }; result: undefined };
-    [RouteNames.payCenterPage]: { args: PayCenterArgs; result: undefined };
+    // `true` when the page closes after a payment went through.
+    [RouteNames.payCenterPage]: { args: PayCenterArgs; result: boolean };
     /** The result is the signing outcome the pay flow waits for. */
     [RouteNames.bankCardSelectPage]: { args: BankCardSelectArgs; result: unknown };
     [RouteNames.creditsItemList]: Plain;

@@ -48,13 +48,13 @@ async function loadAs(state: UserState): Promise<UserController> {
 }
 
 describe('UserInfoBean', () => {
-  it('reads every key and writes them back in order, dates as year-month-day', () => {
+  it('reads every key and writes them back in order, dates as the server sent them', () => {
     const json = record('vip', { vip_end_time: '2026-01-05T23:30:00+08:00' });
     const bean = UserInfoBean.fromJson(json);
     expect(bean).toMatchObject({ nickName: '追光的鲸', isVip: 1, isFormal: 1, integral: 860, boundInviteCode: '' });
     expect(Object.keys(bean.toJson())).toEqual(Object.keys(json));
-    expect(bean.toJson().vip_end_time).toBe('2026-01-05');
-    expect(UserInfoBean.fromJson({ ...json, vip_end_time: '2026-01-05' }).toJson().vip_end_time).toBe('2026-01-05');
+    expect(bean.toJson().vip_end_time).toBe('2026-01-05T23:30:00+08:00');
+    for (const text of ['2026-01-05', '2026-01-05 23:30:00']) expect(UserInfoBean.fromJson({ ...json, vip_end_time: text }).toJson().vip_end_time).toBe(text);
   });
 
   it('gives defaults to the optional keys', () => {

@@ -169,14 +169,14 @@ export class UserController extends Controller {
     pending?.();
   }
 
-  /** VIP users get the points sheet; everyone else the pay page. */
-  jumpToPayPage({ isBackHome = false, previewPayload, url = '' }: { isBackHome?: boolean; previewPayload?: PayPreviewPayload; url?: string } = {}): void {
+  /**
+   * VIP users get the points sheet; everyone else the pay page. Resolves once it has closed:
+   * true when a payment went through, so the opener can ask again for what the user now has.
+   */
+  async jumpToPayPage({ isBackHome = false, previewPayload, url = '' }: { isBackHome?: boolean; previewPayload?: PayPreviewPayload; url?: string } = {}): Promise<boolean> {
     if (nav.currentRoute === RouteNames.launch) UserController.findLaunchFlow()?.setForcePauseLaunchVideo();
-    if (this.isVip) {
-      void openPointsSheet();
-      return;
-    }
-    void nav.toNamed(RouteNames.payCenterPage, { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null });
+    if (this.isVip) return openPointsSheet();
+    return (await nav.toNamed(RouteNames.payCenterPage, { isBackHome, url, preview_payload: previewPayload?.toJson() ?? null })) === true;
   }
 
   clearUserInfo(): void {
@@ -189,14 +189,14 @@ export class UserController extends Controller {
  * first use instead of riding in the start-up script. Once the sheet's route has completed, for
  * whatever reason, the pay controller it registered goes.
  */
-async function openPointsSheet(): Promise<void> {
+async function openPointsSheet(): Promise<boolean> {
   let modules;
   try {
     modules = await Promise.all([import('../pay/page/member_words_package_page'), import('../pay/controller/pay_controller')]);
   } catch (e) {
     logger.error('积分套餐页面加载失败', e);
     Toast.showText('页面加载失败，请稍后重试');
-    return;
+    return false;
   }
   const [{ MemberWordsPackagePage }, { PayController }] = modules;
   // The system back goes through the pay controller's close, like the sheet's close button.
@@ -204,6 +204,7 @@ async function openPointsSheet(): Promise<void> {
     if (registry.isRegistered(PayController)) void registry.find(PayController).closePayPage();
     return false;
   };
-  await nav.dialog(() => <MemberWordsPackagePage />, { barrierDismissible: false, transition: 'none', willPop });
+  const result = await nav.dialog(() => <MemberWordsPackagePage />, { barrierDismissible: false, transition: 'none', willPop });
   if (registry.isRegistered(PayController)) registry.delete(PayController);
+  return result === true;
 }

@@ -65,7 +65,7 @@ export class UserInfoBean {
       phone: this.phone,
       is_vip: this.isVip,
       vip_level: this.vipLevel,
-      vip_end_time: this.vipEndTime?.toDateText() ?? null,
+      vip_end_time: this.vipEndTime?.text ?? null,
       is_subscribe: this.isSubscribe,
       is_open_web: this.isOpenWeb,
       next_execute_time: this.nextExecuteTime,

@@ -17,7 +17,7 @@ export function BaseAppBar({ title = '', actions, isTransparent = false }: BaseA
     <div className="zo-base-app-bar" style={{ background: isTransparent ? 'transparent' : '#0F0F12' }} data-testid="base-app-bar">
       <div className="zo-base-app-bar-row">
         <div className="zo-base-back zo-tap" role="button" aria-label="返回" onClick={() => nav.back()}>
-          <img src="assets/global/common/btn_back.png" alt="" />
+          <img src="assets/global/common/btn_back.svg" alt="" />
         </div>
         <div className="zo-base-title">{ZoText.text(title, { fontSize: 17, fontWeight: 500, textColor: '#FFFFFF' })}</div>
         <div className="zo-base-actions">{actions}</div>

@@ -43,12 +43,15 @@ class VisibilityDetectorService {
   /**
    * Re-reports every detector soon, however many views ask: each is observed afresh, so the
    * browser measures them all in its next frame, in its own code, with no layout forced here.
+   * Every ask before that frame shares one pass: a list's views ask from timers of their own,
+   * and a pass per timer would observe every detector again once per view.
    */
   notifySoon(): void {
     if (this.notifyScheduled) return;
     this.notifyScheduled = true;
     const observer = this.sharedObserver();
-    queueMicrotask(() => {
+    const beforeNextFrame = typeof requestAnimationFrame === 'function' ? (fn: () => void) => void requestAnimationFrame(fn) : queueMicrotask;
+    beforeNextFrame(() => {
       this.notifyScheduled = false;
       if (!observer) {
         this.notifyNow();

@@ -4,8 +4,9 @@ import { NavigatorView } from '../../kit';
 import { looseNav as nav } from '../../kit/navigator';
 import { eventBus } from '../../common/event/common_event';
 import type { WebViewController, WebViewDelegate, WebViewSettings } from '../../../platform/web_view';
-import { ZoKaBaseWebView, ZoKaBaseWebViewCloseEvent, fileChooserRequest, webNavigationOutcome, type WebNavigationOutcome } from './zoka_base_web_view';
+import { ZoKaBaseWebView, ZoKaBaseWebViewCloseEvent, fileChooserRequest } from './zoka_base_web_view';
 import { textScaleLockScript } from './text_scale_lock';
+import { CAMERA_SETTINGS } from '../../util/zo_common_utils';
 
 interface FakeView {
   settings: WebViewSettings;
@@ -60,34 +61,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('webNavigationOutcome', () => {
-  it.each<[string, WebNavigationOutcome]>([
-    ['https://example.com/a?b=1#c', 'inside'],
-    ['HTTPS://EXAMPLE.COM/', 'inside'],
-    ['http://example.com/', 'launcher'],
-    ['tel:10086', 'launcher'],
-    ['mailto:help@example.com', 'launcher'],
-    ['weixin://dl/business', 'launcher'],
-    ['vorlin://open?page=home', 'launcher'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'launcher'],
-    ['javascript:alert(1)', 'dropped'],
-    ['  JavaScript:alert(1)', 'dropped'],
-    ['java\tscript:alert(1)', 'dropped'],
-    ['file:///sdcard/secret.txt', 'dropped'],
-    ['content://media/external/images/1', 'dropped'],
-    ['data:text/html,<script>alert(1)</script>', 'dropped'],
-    ['about:blank', 'dropped'],
-    ['not a url', 'dropped'],
-    ['', 'dropped'],
-  ])('%s → %s', (url, outcome) => {
-    expect(webNavigationOutcome(url)).toBe(outcome);
-  });
-
-  it('leaves frames inside a page to the web view, whatever their address', () => {
-    for (const url of ['http://ads.example.com/', 'tel:1', 'javascript:void(0)']) expect(webNavigationOutcome(url, false)).toBe('inside');
-  });
-});
-
 it.each([
   [['image/*', 'video/*'], false, { requestType: 'image', maxAssets: 1 }],
   [['video/*'], true, { requestType: 'video', maxAssets: 9 }],
@@ -106,23 +79,25 @@ describe('ZoKaBaseWebView', () => {
     expect(nav.top?.name).toBe('');
   });
 
-  it('keeps https inside, hands other links to the system and steps back, and drops script links', async () => {
+  it('keeps web pages inside, hands app links to the system and steps back, and drops script links', async () => {
     const view = await openPage();
     const ask = (url: string) => view.delegate.onNavigationRequest({ url, isMainFrame: true });
     expect(ask('https://example.com/next')).toBe('navigate');
+    expect(ask('http://example.com/plain')).toBe('navigate');
     expect(view.controller.goBack).not.toHaveBeenCalled();
 
     expect(ask('tel:10086')).toBe('prevent');
-    expect(ask('http://example.com/plain')).toBe('prevent');
+    expect(ask('weixin://dl/business')).toBe('prevent');
     expect(view.controller.goBack).toHaveBeenCalledTimes(2);
 
     expect(ask('javascript:alert(1)')).toBe('prevent');
     expect(ask('file:///etc/hosts')).toBe('prevent');
+    expect(ask(' INTENT://pay#Intent;end')).toBe('prevent');
     expect(view.controller.goBack).toHaveBeenCalledTimes(2);
     expect(view.delegate.onNavigationRequest({ url: 'http://frame.example.com/', isMainFrame: false })).toBe('navigate');
 
     await act(async () => {});
-    expect(launcherCalls()).toEqual(['tel:10086', 'http://example.com/plain']);
+    expect(launcherCalls()).toEqual(['tel:10086', 'weixin://dl/business']);
   });
 
   it('shows channel messages as text in snack bars, one after another', async () => {
@@ -235,7 +210,7 @@ describe('ZoKaBaseWebView', () => {
       await act(async () => fireEvent.click(screen.getByTestId('assets-item-1')));
       await expect(answer).resolves.toEqual([]);
       const capture = window.__zoTest?.calls.find((c) => c.module === 'assetPicker' && c.method === 'capture');
-      expect(capture?.args).toEqual({ enableRecording: true, onlyEnableRecording: true });
+      expect(capture?.args).toEqual({ enableRecording: true, onlyEnableRecording: true, ...CAMERA_SETTINGS });
     });
   });
 });

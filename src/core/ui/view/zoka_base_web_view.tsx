@@ -12,6 +12,7 @@ import { Toast, ToastType } from '../widget/toast';
 import { ZoWidgetsUtil } from '../widget/zo_widgets_util';
 import { appSystemBarStyle } from '../theme';
 import { textScaleLockScript } from './text_scale_lock';
+import { launcherAddress, webNavigationOutcome } from './web_link_outcome';
 import './zoka_base_web_view.css';
 import { logger } from '../../../platform/logger';
 
@@ -21,28 +22,6 @@ export class ZoKaBaseWebViewCloseEvent {
 }
 
 export const webViewChannel = 'FlutterJs';
-
-export type WebNavigationOutcome = 'inside' | 'launcher' | 'dropped';
-
-// Addresses that would run script in, or read from, the phone itself: never handed out.
-const droppedSchemes: ReadonlySet<string> = new Set(['javascript:', 'file:', 'content:', 'data:', 'about:']);
-
-/**
- * Where a navigation goes: only "https://" pages load inside; other addresses go to the
- * system, except those of `droppedSchemes` (and unreadable ones), which go nowhere. Frames
- * inside a page are left to the web view.
- */
-export function webNavigationOutcome(url: string, isMainFrame = true): WebNavigationOutcome {
-  if (!isMainFrame) return 'inside';
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return 'dropped';
-  }
-  if (parsed.protocol === 'https:') return 'inside';
-  return droppedSchemes.has(parsed.protocol) ? 'dropped' : 'launcher';
-}
 
 /** What a page's file input is offered: images only for "image/*", videos for "video/*", else both. */
 export function fileChooserRequest({ acceptTypes, isMultiple }: FileSelectorParams): { requestType: AssetRequestType; maxAssets: number } {
@@ -131,7 +110,7 @@ export function ZoKaBaseWebView({ title, url, history: givenHistory }: ZoKaBaseW
       const outcome = webNavigationOutcome(requestUrl, isMainFrame);
       if (outcome === 'inside') return 'navigate';
       if (outcome === 'launcher') {
-        void urlLauncher.openUrl(new URL(requestUrl.trim()).href).catch((e: unknown) => logger.warn(`系统无法打开链接: ${requestUrl}`, e));
+        void urlLauncher.openUrl(launcherAddress(requestUrl)).catch((e: unknown) => logger.warn(`系统无法打开链接: ${requestUrl}`, e));
         void controller.goBack().catch(() => {});
       }
       return 'prevent';

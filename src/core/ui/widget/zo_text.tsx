@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { cssColor, cssFontSize, type ColorValue, type FontSize, type ZoTextAlign } from './css_values';
 
 export type ZoTextDecoration = 'none' | 'underline' | 'lineThrough' | 'overline';
@@ -16,6 +16,11 @@ export interface ZoTextOptions {
   textAlign?: ZoTextAlign;
   /** Default white. */
   textColor?: ColorValue;
+  /**
+   * One line only: a text wider than its box is first drawn smaller, down to this share of its
+   * size (e.g. 0.75), and only then cut with an ellipsis.
+   */
+  shrinkToFit?: number;
 }
 
 export interface ZoTextProps extends ZoTextOptions {
@@ -43,15 +48,44 @@ export function lineClampStyle(maxLines: number | undefined): CSSProperties {
   };
 }
 
+/**
+ * The share of its size at which a one-line text fits its box (1 when it fits as it is), not
+ * below `minScale`; measured again whenever the box changes size.
+ */
+function useFitScale(ref: RefObject<HTMLElement | null>, minScale: number | undefined, data: string): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (minScale === undefined || !el) return;
+    const measure = () => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const drawn = range.getBoundingClientRect().width;
+      const current = Number(el.dataset.fitScale ?? '1');
+      if (drawn <= 0 || el.clientWidth <= 0) return;
+      const next = Math.max(minScale, Math.min(1, el.clientWidth / (drawn / current)));
+      if (Math.abs(next - current) > 0.005) setScale(next);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, minScale, data]);
+  return scale;
+}
+
 /** The text view behind `ZoText.text`. */
-export function ZoTextView({ data, bgColor, decoration = 'none', fontSize = 14, fontWeight = 400, maxLines, textAlign, textColor = '#FFFFFF' }: ZoTextProps) {
+export function ZoTextView({ data, bgColor, decoration = 'none', fontSize = 14, fontWeight = 400, maxLines, textAlign, textColor = '#FFFFFF', shrinkToFit }: ZoTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const scale = useFitScale(ref, shrinkToFit, data);
   const style: CSSProperties = {
-    ...lineClampStyle(maxLines),
+    ...lineClampStyle(shrinkToFit === undefined ? maxLines : 1),
     minWidth: 0,
     maxWidth: '100%',
     color: cssColor(textColor),
     background: bgColor === undefined ? 'transparent' : cssColor(bgColor),
-    fontSize: cssFontSize(fontSize),
+    fontSize: scale === 1 ? cssFontSize(fontSize) : `calc(${cssFontSize(fontSize)} * ${scale.toFixed(3)})`,
     fontWeight,
     fontStyle: 'normal',
     textDecorationLine: decorationLine[decoration],
@@ -59,7 +93,7 @@ export function ZoTextView({ data, bgColor, decoration = 'none', fontSize = 14, 
     textAlign,
   };
   return (
-    <span className="zo-text" style={style}>
+    <span ref={ref} className="zo-text" style={style} data-fit-scale={shrinkToFit === undefined ? undefined : scale.toFixed(3)}>
       {data}
     </span>
   );

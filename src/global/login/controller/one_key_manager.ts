@@ -11,6 +11,14 @@ import { oneKeyLogin, type OneKeyBridge, type OneKeyResult, type OneKeyTheme } f
 
 const SUCCESS = 1000;
 
+/**
+ * What the SMS page does when it serves instead of the one-key page (no number pre-fetched, the
+ * page failed to open, or "其他手机号登录"): by default it runs no action of the caller.
+ */
+export interface SmsFallback {
+  onSmsSuccess?: () => void;
+}
+
 function describeResult(r: OneKeyResult): string {
   return `code=${r.code ?? 'null'} message=${r.message ?? ''}`;
 }
@@ -40,8 +48,8 @@ export class OneKeyManager {
     OneKeyManager.instance.preFetch();
   }
 
-  static onekeyLogin(binding: boolean, onSuccess: ((token: string) => void) | null | undefined, source: string | null | undefined): void {
-    OneKeyManager.instance.onekeyLogin(binding, onSuccess, source);
+  static onekeyLogin(binding: boolean, onSuccess: ((token: string) => void) | null | undefined, source: string | null | undefined, fallback: SmsFallback = {}): void {
+    OneKeyManager.instance.onekeyLogin(binding, onSuccess, source, fallback);
   }
 
   private preFetch(): void {
@@ -65,11 +73,12 @@ export class OneKeyManager {
   }
 
   /** `source` names the caller; nothing branches on it. */
-  onekeyLogin(binding: boolean, onSuccess: ((token: string) => void) | null | undefined, source: string | null | undefined): void {
+  onekeyLogin(binding: boolean, onSuccess: ((token: string) => void) | null | undefined, source: string | null | undefined, fallback: SmsFallback = {}): void {
     void source;
+    const toSmsPage = () => this.authPullFailed(binding, fallback.onSmsSuccess);
     this.debouncer.run(() => {
       if (!this.isPreFetched) {
-        this.authPullFailed(binding);
+        toSmsPage();
         return;
       }
       const bridge = oneKeyLogin.createBridge();
@@ -79,19 +88,19 @@ export class OneKeyManager {
         if (opened.code === SUCCESS) bridge.setResultListener((r) => this.onResult(bridge, r, binding, onSuccess));
         else {
           logger.debug(`一键登录授权页拉起失败: ${describeResult(opened)}`);
-          this.authPullFailed(binding);
+          toSmsPage();
         }
-        bridge.setClickListener((viewId) => this.onClick(bridge, viewId, binding));
+        bridge.setClickListener((viewId) => this.onClick(bridge, viewId, toSmsPage));
       })().catch((e: unknown) => {
         logger.warn('一键登录授权页出错，改用验证码登录', e);
-        this.authPullFailed(binding);
+        toSmsPage();
       });
     });
   }
 
-  /** The SMS page, logging in or binding as asked. */
-  authPullFailed(binding: boolean): void {
-    void nav.toNamed(RouteNames.login, { isBind: binding, onLoginSuccess: null });
+  /** The SMS page, logging in or binding as asked; `onLoginSuccess` runs once it has succeeded. */
+  authPullFailed(binding: boolean, onLoginSuccess: (() => void) | null = null): void {
+    void nav.toNamed(RouteNames.login, { isBind: binding, onLoginSuccess });
   }
 
   private onResult(bridge: OneKeyBridge, result: OneKeyResult, binding: boolean, onSuccess: ((token: string) => void) | null | undefined): void {
@@ -116,9 +125,9 @@ export class OneKeyManager {
     onSuccess?.(token);
   }
 
-  private onClick(bridge: OneKeyBridge, viewId: string, binding: boolean): void {
+  private onClick(bridge: OneKeyBridge, viewId: string, toSmsPage: () => void): void {
     if (viewId === 'phone_login') {
-      this.authPullFailed(binding);
+      toSmsPage();
     } else if (viewId === 'pay_btn') {
       const user = registry.tryFind(UserController);
       if (user) user.pendingAction = undefined;

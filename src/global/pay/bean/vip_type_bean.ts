@@ -152,7 +152,7 @@ export class VipTypeBean {
       web_des: none(this.webDes),
       day_money: none(this.dayMoney),
       month_money: none(this.monthMoney),
-      vip_end_time: this.vipEndTime.toIsoText(),
+      vip_end_time: this.vipEndTime.text,
       day: none(this.day),
       is_first_free: none(this.isFirstFree),
       integral: none(this.integral),

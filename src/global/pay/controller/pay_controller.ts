@@ -11,7 +11,7 @@ import { PayPreviewPayload } from '../bean/pay_preview_media';
 import type { VipTypeBean } from '../bean/vip_type_bean';
 import { MemberAgreeDialog } from '../view/member_agree_dialog';
 import { PayRetainDialog } from '../view/pay_retain_dialog';
-import { PayEnvironment, type PayUser } from './pay_environment';
+import { PayEnvironment, payUserKey, type PayUser } from './pay_environment';
 import { PayStyleManager, type PricedPackage } from './pay_style_manager';
 
 /** What is on sale in a flow: VIP membership packages or points packages. */
@@ -87,6 +87,7 @@ export class PayController extends Controller {
   private host(): PayHost {
     return {
       isVisitor: () => this.userController.isVisitor,
+      userKey: () => payUserKey(this.userController),
       bindPhone: (onSuccess) => PayEnvironment.bindPhoneAfterPay(onSuccess),
       reloadAfterPay: () => void this.userController.reloadUserInfo({ successAction: () => refreshPointsHistory() }),
       openCustomerService: () => PayEnvironment.openCustomerService(),
@@ -199,7 +200,8 @@ export class PayController extends Controller {
         void nav.offAllNamed(RouteNames.main);
         return;
       }
-      const type = this.guide ? 1 : data.retainList.length > 0 ? 2 : undefined;
+      // Nothing is offered to keep a user who has just paid.
+      const type = this.payManager.isPaid ? undefined : this.guide ? 1 : data.retainList.length > 0 ? 2 : undefined;
       if (type !== undefined) await PayRetainDialog.show(this, type);
       this.closeAndBack(route);
     } finally {
@@ -222,6 +224,7 @@ export class PayController extends Controller {
   private _onPaySuccess(): void {
     if (this.closed) return;
     if (this.guide || this.isBackHome) void nav.offAllNamed(RouteNames.main);
-    else nav.back();
+    // `true` tells the opener that a payment went through (the points sheet's opener too).
+    else nav.back(true);
   }
 }

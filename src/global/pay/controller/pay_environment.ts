@@ -6,7 +6,7 @@ export interface PayUser {
   readonly isVisitor: boolean;
   readonly bankSignReturnCount: number;
   /** The current user record; its "integral" is the point balance. */
-  readonly userInfo: { readonly integral: number } | undefined;
+  readonly userInfo: { readonly integral: number; readonly userId: number } | undefined;
   readonly launchInfo: LaunchInfoBean | undefined;
   isAudit(): boolean;
   reloadUserInfo(opts?: { successAction?: (record: never) => void }): Promise<void>;
@@ -33,6 +33,15 @@ export const PayEnvironment = {
   /** The main shell's customer service when it is registered, else the "在线客服" link. */
   openCustomerService: (): void => {},
   reportEvent: (pageTag: string, extra?: Record<string, string>): void => void [pageTag, extra],
-  /** A tourist who has paid binds a phone first (one-key login in bind mode), then `onSuccess` runs. */
+  /**
+   * A tourist who has paid binds a phone first (one-key login in bind mode, or the SMS page when
+   * one-key cannot serve), then `onSuccess` runs.
+   */
   bindPhoneAfterPay: (onSuccess: () => void): void => void onSuccess,
 };
+
+/** The current user's id as text; "" while no user record is loaded. */
+export function payUserKey(user: PayUser = PayEnvironment.findUser()): string {
+  const id = user.userInfo?.userId;
+  return id === undefined ? '' : String(id);
+}

@@ -5,11 +5,12 @@ import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
 import { Toast } from '../../../core/ui/widget/toast';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import '../../../core/ui/view/zoka_base_web_view.css';
+import { launcherAddress, webNavigationOutcome } from '../../../core/ui/view/web_link_outcome';
 import { logger } from '../../../platform/logger';
 import { systemBars } from '../../../platform/system_bars';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { webView } from '../../../platform/web_view';
-import { BANK_SIGN_BRIDGE_SCRIPT, signNavigationOf } from './bank_sign_bridge';
+import { BANK_SIGN_BRIDGE_SCRIPT } from './bank_sign_bridge';
 import { readCloseMessage } from './bank_sign_result';
 
 const CHANNELS = ['FlutterJs', 'androidYZH', 'nativejs'];
@@ -98,10 +99,10 @@ export function BankCardSignWebViewPage({ title, url, closer }: BankCardSignWebV
           if (shown) setProgress(value);
         },
         onNavigationRequest: ({ url: requestUrl }) => {
-          const decision = signNavigationOf(requestUrl);
-          if (decision === 'navigate') return 'navigate';
-          if (decision === 'launch') void urlLauncher.openUrl(requestUrl).catch(() => {});
-          else logger.warn('签约页拦截了本地文件链接');
+          const outcome = webNavigationOutcome(requestUrl);
+          if (outcome === 'inside') return 'navigate';
+          if (outcome === 'launcher') void urlLauncher.openUrl(launcherAddress(requestUrl)).catch(() => {});
+          else logger.warn(`签约页拦截了链接: ${requestUrl.slice(0, 60)}`);
           return 'prevent';
         },
         onChannelMessage: (_channel, message) => _handleJavaScriptMessage(message),

@@ -51,12 +51,3 @@ export const BANK_SIGN_BRIDGE_SCRIPT = `(function () {
     return false;
   };
 })();`;
-
-/** Addresses the signing page keeps inside; every other one goes to the system, except file pages, which go nowhere. */
-export type SignNavigation = 'navigate' | 'launch' | 'block';
-
-export function signNavigationOf(url: string): SignNavigation {
-  if (url.startsWith('file://')) return 'block';
-  for (const prefix of ['http://', 'https://', 'about:blank', 'data:']) if (url.startsWith(prefix)) return 'navigate';
-  return 'launch';
-}

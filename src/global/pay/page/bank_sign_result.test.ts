@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { _extractCloseResult, _decodeJsPayload, payloadData, readCloseMessage } from './bank_sign_result';
-import { signNavigationOf } from './bank_sign_bridge';
 
 const msg = (payload: unknown) => JSON.stringify(payload);
 
@@ -40,18 +39,5 @@ describe('the signing page close message', () => {
       data: '{"resp_msg":"内层","nested":{"a":1}}',
       nested: '{"a":1}',
     });
-  });
-
-  it.each([
-    ['https://bank.example.com/sign', 'navigate'],
-    ['http://bank.example.com/sign', 'navigate'],
-    ['about:blank', 'navigate'],
-    ['data:text/html,hi', 'navigate'],
-    ['file:///sdcard/a.html', 'block'],
-    ['weixin://dl/business', 'launch'],
-    ['alipays://platformapi', 'launch'],
-    ['HTTPS://bank.example.com', 'launch'],
-  ])('navigation to %s: %s', (url, expected) => {
-    expect(signNavigationOf(url)).toBe(expected);
   });
 });

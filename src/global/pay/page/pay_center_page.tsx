@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { h, registry, screenWidth, sp, w } from '../../../core/kit';
 import type { PayMethodChip } from '../../../core/pay/pay_methods';
 import { MultiStatusView, EmptyActionType } from '../../../core/ui/view/muti_status_view';
+import { VideoPlayerWidget } from '../../../core/ui/view/video/video_player_widget';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
 import { ZoText } from '../../../core/ui/widget/zo_text';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { ZoColor } from '../../../core/ui/colors';
+import { networkMediaUrl } from '../../../core/util/media_url';
 import { GlobalController } from '../../launch/controller/launch_manager';
 import { PayPreviewLayout, type PayPreviewMedia } from '../bean/pay_preview_media';
 import { VipTypeBean } from '../bean/vip_type_bean';
@@ -33,27 +35,40 @@ function retry(): void {
   else launch.appLaunch({ onSuccess: () => registry.find(GlobalController).init() });
 }
 
-/** A media video until the shared player lands: plays as soon as it can, muted when the browser refuses sound. */
-function PreviewVideo({ item, testId }: { item: PayPreviewMedia; testId: string }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const v = ref.current;
-    if (!v) return;
-    v.play().catch(() => {
-      v.muted = true;
-      void v.play().catch(() => {});
-    });
-  }, []);
-  return <video ref={ref} className="zo-pay-media" data-testid={testId} src={item.videoUrl} poster={item.coverUrl || undefined} loop playsInline style={{ pointerEvents: 'none' }} />;
+/** The settings every pay-page preview plays with: a managed preview, with sound. */
+function PreviewVideo({ url, coverUrl, testId }: { url: string; coverUrl: string; testId: string }) {
+  return (
+    <div className="zo-pay-media" data-testid={testId} style={{ pointerEvents: 'none' }}>
+      <VideoPlayerWidget
+        url={url}
+        coverUrl={coverUrl.trim() === '' ? undefined : coverUrl}
+        autoPlay
+        interactive={false}
+        muted={false}
+        dropAudioTrack={false}
+        showProgressBar={false}
+        coverFit="cover"
+        videoFit="cover"
+        playbackAllowed
+        visibleFractionThreshold={0.2}
+      />
+    </div>
+  );
 }
 
+/** The asset video behind a page without a preview: silent, plain black until it is ready. */
 function DefaultVideo({ onReady }: { onReady: () => void }) {
-  return <video className="zo-pay-media zo-pay-default-video" data-testid="pay-default-video" src={DEFAULT_PAY_VIDEO} muted autoPlay loop playsInline onLoadedData={onReady} />;
+  return (
+    <div className="zo-pay-media zo-pay-default-video" data-testid="pay-default-video">
+      <VideoPlayerWidget url={DEFAULT_PAY_VIDEO} autoPlay muted videoFit="cover" onReady={onReady} />
+    </div>
+  );
 }
 
 /** A preview item as the background shows it: its video, else its cover, else the default video. */
 function media(item: PayPreviewMedia | undefined, url: string, defaultVideo: ReactNode, prefix: string): ReactNode {
-  if (item?.hasVideo) return <PreviewVideo key={`${prefix}${item.videoUrl}`} item={item} testId={`${prefix}video`} />;
+  const videoUrl = item?.hasVideo ? networkMediaUrl(item.videoUrl) : undefined;
+  if (item && videoUrl) return <PreviewVideo key={`${prefix}video-${item.videoUrl}`} url={videoUrl} coverUrl={item.coverUrl} testId={`${prefix}video`} />;
   if (item && item.coverUrl.trim() !== '') return <img className="zo-pay-media" src={item.coverUrl} alt="" />;
   if (url.trim() !== '') return <img className="zo-pay-media" data-testid="pay-background-image" src={url} alt="" />;
   return defaultVideo;
@@ -146,6 +161,9 @@ function RowLayout({ pkg, selected }: { pkg: PayPackageBean; selected: boolean }
   );
 }
 
+/** A card line longer than the card is drawn smaller, down to this share, before it is cut. */
+const CARD_TEXT_MIN_SCALE = 0.7;
+
 const SlotLayout = observer(function SlotLayout({ pkg, index }: { pkg: VipTypeBean; index: number }) {
   const c = pay();
   const s = c.styleManager;
@@ -153,9 +171,9 @@ const SlotLayout = observer(function SlotLayout({ pkg, index }: { pkg: VipTypeBe
   const crossed = pkg.crossedMoney ?? '';
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `0 ${w(10)}` }}>
-      {ZoText.text(s.getPayTypeName(pkg, 1), { fontSize: 15, fontWeight: 700 })}
+      {ZoText.text(s.getPayTypeName(pkg, 1), { fontSize: 15, fontWeight: 700, shrinkToFit: CARD_TEXT_MIN_SCALE })}
       <div style={{ height: h(3) }} />
-      {ZoText.text(s.getPayTypeName(pkg, 2), { fontSize: 12, textColor: 0x8cffffff })}
+      {ZoText.text(s.getPayTypeName(pkg, 2), { fontSize: 12, textColor: 0x8cffffff, shrinkToFit: CARD_TEXT_MIN_SCALE })}
       <div style={{ height: h(15) }} />
       <div style={{ height: h(17) }} data-testid={`pay-crossed-${index}`}>
         {!hideCrossed && crossed !== '' && ZoText.text(`￥${crossed}`, { fontSize: 12, fontWeight: 700, textColor: 0x8cffffff, decoration: 'lineThrough' })}

@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { nav, registry, useRouteEntry } from '../../../core/kit';
 import { ZoKaBaseWebView } from '../../../core/ui/view/zoka_base_web_view';
+import { DragToCloseSheet } from '../../../core/ui/widget/drag_to_close_sheet';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
 import { Toast } from '../../../core/ui/widget/toast';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
 import { BankCardType, bankCardTypeLabel, type BankPayBankBean } from '../bean/bank_pay_bank_bean';
 import { BankCardSelectController } from '../controller/bank_card_select_controller';
-import { PayEnvironment } from '../controller/pay_environment';
+import { PayEnvironment, payUserKey } from '../controller/pay_environment';
 import { BankCardAgreementConfirmDialog } from './bank_card_agreement_confirm_dialog';
 import { _validateInputs, identityValue, nameValue, type InputField } from './bank_card_inputs';
 import { BankSignerCache } from './bank_signer_cache';
+import { FingerScaleAnimateView } from '../../launch/view/finger_scale_animate_view';
 
 const BLUE = '#2C71FA';
 const CONFIRM_PAUSE_MS = 80;
@@ -83,7 +85,7 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
 
   useEffect(() => {
     let live = true;
-    void BankSignerCache.load().then((cached) => {
+    void BankSignerCache.load(payUserKey()).then((cached) => {
       if (!live) return;
       if (cached.name !== '') setName((v) => (v === '' ? cached.name : v));
       if (cached.identity !== '') setIdentity((v) => (v === '' ? cached.identity : v));
@@ -105,7 +107,7 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
     const url = await _controller.applySign(bank, id, n, _selectedCardType ?? BankCardType.debit);
     if (url) {
       PayEnvironment.reportEvent('bank_payment_suc', { bankname: bank.displayName });
-      BankSignerCache.save(n, id);
+      BankSignerCache.save(payUserKey(), n, id);
       if (shown()) {
         _dismissKeyboard();
         nav.remove(entry, url);
@@ -148,7 +150,11 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
   };
 
   return (
-    <div data-testid="bank-quick-pay-sheet" style={{ background: '#FFFFFF', borderRadius: '16px 16px 0 0', padding: '18px 16px calc(16px + env(safe-area-inset-bottom))', color: '#050601' }}>
+    <DragToCloseSheet
+      testId="bank-quick-pay-sheet"
+      onClose={() => shown() && nav.remove(entry)}
+      style={{ background: '#FFFFFF', borderRadius: '16px 16px 0 0', padding: '18px 16px calc(16px + env(safe-area-inset-bottom))', color: '#050601' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
         <span style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>输入姓名和身份证号，以开通快捷支付</span>
         <img className="zo-tap" role="button" aria-label="关闭" data-testid="bank-quick-pay-close" src="assets/global/common/btn_close_black_transparent.png" alt="" onClick={() => shown() && nav.remove(entry)} style={{ width: 22, height: 22 }} />
@@ -179,6 +185,10 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
             </div>
           }
         />
+        {/* The finger's ring lands on the button's right end; taps pass through it. */}
+        <div style={{ position: 'absolute', right: 8, top: 14, pointerEvents: 'none' }}>
+          <FingerScaleAnimateView />
+        </div>
       </div>
       <div className="zo-tap" data-testid="bank-quick-pay-agreement" onClick={() => setAgreementChecked((v) => !v)} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 14, fontSize: 12, lineHeight: 1.5, color: '#86909C' }}>
         <Radio on={_agreementChecked} blue />
@@ -189,7 +199,7 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
           {' 为了保障您的权益，请您在点击按钮之前，务必审慎阅读、充分理解各协议内容。'}
         </span>
       </div>
-    </div>
+    </DragToCloseSheet>
   );
 }
 

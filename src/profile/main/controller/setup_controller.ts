@@ -5,6 +5,8 @@ import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap } from '../../../core/util/json_reader';
 import { LaunchController } from '../../../global/launch/controller/launch_controller';
 import { LoginManager } from '../../../global/login/controller/login_manager';
+import { payUserKey } from '../../../global/pay/controller/pay_environment';
+import { BankSignerCache } from '../../../global/pay/view/bank_signer_cache';
 import { UserController } from '../../../global/user/user';
 import { logger } from '../../../platform/logger';
 import { lenient } from '../../../core/util/lenient_json_reader';
@@ -85,6 +87,8 @@ export class SetupController extends Controller {
   private afterAccepted(envelope: ApiEnvelope, screen: SettingsScreen, reloadWorks?: () => void): void {
     if (envelope.status !== 200) return;
     screen.onAccepted();
+    // The signer's name and identity number stay with their user, never with the next one.
+    void BankSignerCache.clear(payUserKey(this.userController));
     const launch = registry.tryFind(LaunchController);
     if (!launch) {
       logger.error('LaunchController 未注册，无法重新游客登录');

@@ -315,7 +315,7 @@ export const ProfilePage = observer(function ProfilePage() {
       <_ProfileBackground />
       <div className="zo-profile-safe">
         <div className="zo-profile-top" style={{ padding: `${w(8)} ${w(12)} 0` }}>
-          <_TopCircleAction icon="assets/global/common/btn_back.png" onTap={() => nav.back()} />
+          <_TopCircleAction icon="assets/global/common/btn_back.svg" onTap={() => nav.back()} />
           <div style={{ flex: 1 }} />
           <_TopCircleAction icon="assets/video/icons/top_support.png" onTap={() => registry.find(AppConfig).goPrivacyPageWithTitle('在线客服')} />
           <div style={{ width: w(10) }} />

@@ -14,7 +14,7 @@ export function ProfileOrderPageScaffold({ title, body, actionText, onAction, bo
       <div className="zo-order-header" style={{ height: w(44), padding: `${w(6)} ${w(8)} 0` }}>
         <div className="zo-order-slot" style={{ width: w(72) }}>
           <div className="zo-order-back zo-tap" role="button" aria-label="返回" onClick={_handleBack} style={{ width: w(44), height: w(44) }}>
-            <img src="assets/global/common/btn_back.png" alt="" style={{ width: w(18), height: w(18) }} />
+            <img src="assets/global/common/btn_back.svg" alt="" style={{ width: w(18), height: w(18) }} />
           </div>
         </div>
         <div className="zo-order-title" style={{ fontSize: sp(17) }}>

@@ -351,8 +351,14 @@ export class VideoCreateController extends Controller {
     return undefined;
   }
 
+  /** After a purchase made from here the rights are asked again, so the badge shows the new balance. */
   openPayPageWithPreview(): void {
     const payload = this.buildPayPreviewPayload();
-    registry.find(UserController).jumpToPayPage({ url: payload?.backgroundUrl ?? '', previewPayload: payload });
+    void registry
+      .find(UserController)
+      .jumpToPayPage({ url: payload?.backgroundUrl ?? '', previewPayload: payload })
+      .then((paid) => {
+        if (paid && !this._closed) this._getRights();
+      });
   }
 }

@@ -10,13 +10,15 @@ import type { RecommendSimpleBean } from '../bean/recommend_simple_bean';
 import { HomeVideoDialogState } from './home_video_dialog_state';
 import './home_video_dialog.css';
 
+/** The picture, with a spinner only while it loads: a picture that fails or has no address leaves its place empty. */
 function DialogPicture({ url }: { url: string | undefined }) {
-  const [loaded, setLoaded] = useState(false);
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const src = networkMediaUrl(url ?? '');
+  if (!src || phase === 'failed') return null;
   return (
     <>
-      {src && <img className="home-video-dialog-picture" src={src} alt="" onLoad={() => setLoaded(true)} />}
-      {!loaded && <div className="home-video-dialog-spinner">{ZoWidgetsUtil.activityIndicator()}</div>}
+      <img className="home-video-dialog-picture" src={src} alt="" onLoad={() => setPhase('loaded')} onError={() => setPhase('failed')} />
+      {phase === 'loading' && <div className="home-video-dialog-spinner">{ZoWidgetsUtil.activityIndicator()}</div>}
     </>
   );
 }

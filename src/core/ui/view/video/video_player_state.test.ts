@@ -85,6 +85,82 @@ describe('pool and gate together', () => {
   });
 });
 
+/** Nine playing previews fill the pool; a tenth, shown too, waits for a place. */
+async function fullPoolAndWaiting() {
+  const playing = [];
+  for (let i = 1; i <= 9; i++) playing.push(await shownPreview(1, `https://cdn.example.com/${i}.mp4`));
+  const waiting = await shownPreview(1, 'https://cdn.example.com/w.mp4');
+  await world.tick(0);
+  expect(waiting.leasePending).toBe(true);
+  return { playing, waiting };
+}
+
+describe('reports and pool answers interleaved', () => {
+  it('two reports before the pool answers: the preview still gets its player', async () => {
+    const v = world.view();
+    v._handleVisibilityChanged(1);
+    v._handleVisibilityChanged(0.8);
+    await world.tick(0);
+    expect(player(v)?.isPlaying).toBe(true);
+    expect(Pool._activeOwners.size).toBe(1);
+  });
+
+  it.each<[string, (views: { playing: VideoPlayerWidgetState[]; waiting: VideoPlayerWidgetState }) => Promise<void>]>([
+    ['one more report while queued, then a place frees by scrolling', async ({ playing, waiting }) => {
+      waiting._handleVisibilityChanged(0.8);
+      await world.tick(0);
+      playing[0]!._handleVisibilityChanged(0.1);
+    }],
+    ['one more report while queued, then a place frees by removal', async ({ playing, waiting }) => {
+      waiting._handleVisibilityChanged(0.9);
+      await world.tick(0);
+      playing[0]!.dispose();
+    }],
+    ['a report after the place was given but before the answer is heard', async ({ playing, waiting }) => {
+      playing[0]!.dispose();
+      waiting._handleVisibilityChanged(0.8);
+    }],
+    ['scrolled out and back while queued, then more reports', async ({ playing, waiting }) => {
+      waiting._handleVisibilityChanged(0.1);
+      await world.tick(0);
+      waiting._handleVisibilityChanged(1);
+      await world.tick(0);
+      waiting._handleVisibilityChanged(0.8);
+      await world.tick(0);
+      playing[0]!.dispose();
+    }],
+  ])('a queued preview that is still eligible gets the freed place: %s', async (_name, steps) => {
+    const views = await fullPoolAndWaiting();
+    await steps(views);
+    await world.tick(100);
+    expect(player(views.waiting)?.isPlaying).toBe(true);
+    expect(Pool._activeOwners.size).toBe(9);
+    expect(Pool._pendingRequests).toEqual([]);
+    expect(world.players.live).toHaveLength(9);
+  });
+
+  it('a queued preview waits with one request however many reports it gets', async () => {
+    const { waiting } = await fullPoolAndWaiting();
+    for (const f of [0.1, 1, 0.8, 0.1, 0.9, 0.7]) {
+      waiting._handleVisibilityChanged(f);
+      await world.tick(0);
+    }
+    expect(Pool._pendingRequests.map((r) => r.ownerId)).toEqual([waiting._previewOwnerId]);
+  });
+
+  it('a queued preview that stopped being eligible leaves the place to the next one', async () => {
+    const { playing, waiting } = await fullPoolAndWaiting();
+    const next = await shownPreview(1, 'https://cdn.example.com/n.mp4');
+    waiting._handleVisibilityChanged(0.3);
+    await world.tick(0);
+    playing[0]!.dispose();
+    await world.tick(100);
+    expect(player(waiting)).toBeUndefined();
+    expect(player(next)?.isPlaying).toBe(true);
+    expect(Pool._activeOwners.size).toBe(9);
+  });
+});
+
 describe('visibility reports', () => {
   it.each<[string, number[], number, boolean]>([
     ['0.595 fails a 0.6 gate', [0.595], 0.6, false],

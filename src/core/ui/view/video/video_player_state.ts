@@ -61,12 +61,16 @@ export class VideoPlayerWidgetState {
   recoveryGeneration = 0;
   isInitializing = false;
   hasError = false;
+  /** The last start failed and no retry is left: the view shows its cover, not the spinner. */
+  retriesExhausted = false;
   visibilityKnown = false;
   visibleFraction = 1.0;
   leasePending = false;
   previewLease: _VideoPreviewLease | undefined;
   pendingDeactivation: Promise<void> | undefined;
   retryCount = 0;
+  /** Counts lease requests, so a late answer can tell whether it is still the latest one. */
+  private leaseRequestCount = 0;
   cachedController: VideoPlayer | undefined;
   plainController: VideoPlayer | undefined;
 
@@ -292,7 +296,10 @@ export class VideoPlayerWidgetState {
   async _syncPlaybackLifecycle({ resetRetry = false }: { resetRetry?: boolean } = {}): Promise<void> {
     this.syncGeneration += 1;
     const s = this.syncGeneration;
-    if (resetRetry) this.retryCount = 0;
+    if (resetRetry) {
+      this.retryCount = 0;
+      this.retriesExhausted = false;
+    }
     if (!this._shouldActivateController) {
       if (this._isManagedPreview) await this._deactivatePreviewController();
       return;
@@ -315,14 +322,23 @@ export class VideoPlayerWidgetState {
     if (!this._isManagedPreview || this.previewLease) return true;
     if (this.leasePending) return false;
     this.leasePending = true;
+    const request = ++this.leaseRequestCount;
     const lease = await _VideoPreviewControllerPool.acquire(this._previewOwnerId);
-    this.leasePending = false;
-    if (!lease) return false;
-    if (!this.mounted || this.syncGeneration !== s || !this._shouldActivateController) {
+    // A withdrawn request's late answer must not clear the flag of a newer one.
+    if (request === this.leaseRequestCount) this.leasePending = false;
+    if (!lease || this.previewLease) return false;
+    if (!this.mounted || !this._shouldActivateController) {
       lease.release();
       return false;
     }
     this.previewLease = lease;
+    if (this.syncGeneration !== s) {
+      // Newer syncs found this request waiting and left the start to it: the view still wants
+      // the place, so keep it and start now, or the preview would wait for a report that may
+      // never come (reports within the jitter are dropped).
+      void this._syncPlaybackLifecycle();
+      return false;
+    }
     return true;
   }
 
@@ -365,6 +381,7 @@ export class VideoPlayerWidgetState {
       if (network) {
         const ready = this._shouldPlayWhenReady;
         this.hasError = false;
+        this.retriesExhausted = false;
         this.rebuild();
         if (ready) {
           void created.play();
@@ -374,6 +391,7 @@ export class VideoPlayerWidgetState {
         }
       } else {
         this.hasError = false;
+        this.retriesExhausted = false;
         this.rebuild();
         if (this.isPlaying) void created.play();
         else void created.pause();
@@ -396,8 +414,9 @@ export class VideoPlayerWidgetState {
       void failed.dispose().catch(() => {});
     }
     this.hasError = true;
+    this.retriesExhausted = this.retryCount >= MAX_RETRIES;
     this.rebuild();
-    if (this.retryCount >= MAX_RETRIES) return;
+    if (this.retriesExhausted) return;
     this.retryCount += 1;
     this.host.clock.setTimeout(() => {
       if (this.mounted && this.initGeneration === g && this._shouldActivateController) void this._syncPlaybackLifecycle();
@@ -416,6 +435,14 @@ export class VideoPlayerWidgetState {
   }
 
   _deactivatePreviewController({ preserveResumeIntent = false }: { preserveResumeIntent?: boolean } = {}): Promise<void> {
+    if (this.isIdle) {
+      // Nothing to give back and nothing shown changes: a long list's off-screen previews
+      // report often, and each would otherwise cost a disposal round and a rebuild.
+      this._pausePlayback({ updateState: false, preserveResumeIntent });
+      this.initGeneration += 1;
+      this.retryCount = 0;
+      return Promise.resolve();
+    }
     const run: Promise<void> = this._performDeactivatePreviewController(preserveResumeIntent)
       .catch((e: unknown) => logger.warn('释放预览播放器失败', e))
       .finally(() => {
@@ -443,7 +470,13 @@ export class VideoPlayerWidgetState {
       lease?.release();
     }
     this.hasError = false;
+    this.retriesExhausted = false;
     this.rebuild();
+  }
+
+  /** No player, no lease, no request, no start in flight and no failure shown. */
+  private get isIdle(): boolean {
+    return !this.cachedController && !this.plainController && !this.previewLease && !this.leasePending && !this.isInitializing && !this.hasError && !this.pendingDeactivation;
   }
 
   _pausePlayback({ preserveResumeIntent = false, updateState = true }: { preserveResumeIntent?: boolean; updateState?: boolean } = {}): void {

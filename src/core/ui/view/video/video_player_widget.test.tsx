@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZoDownloadUtil } from '../../../util/zoka_download_util';
 import { FakePlayers } from './video_test_fakes';
 import { _formatDuration, VideoPlayerWidget, videoPlayerWidgetDeps } from './video_player_widget';
 
@@ -50,16 +51,17 @@ describe('VideoPlayerWidget', () => {
     expect(screen.getByTestId('video-play-icon')).toBeTruthy();
   });
 
-  it('until ready: the cover when given, else the activity indicator; a local file the indicator too', async () => {
+  it('until ready: the cover when given, else the activity indicator; a local file its own picture', async () => {
     players.mode = 'manual';
     const { unmount } = render(<VideoPlayerWidget url="https://cdn.example.com/w.mp4" coverUrl="https://cdn.example.com/c.jpg" interactive />);
     await settle();
     expect(screen.getByTestId('video-cover').getAttribute('src')).toBe('https://cdn.example.com/c.jpg');
     unmount();
+    const cover = vi.spyOn(ZoDownloadUtil, 'videoCover').mockImplementation((path) => <img data-testid="local-cover" alt={path} />);
     render(<VideoPlayerWidget url="/data/videos/a.mp4" interactive />);
     await settle();
-    expect(screen.queryByTestId('video-cover')).toBeNull();
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.getByTestId('local-cover').getAttribute('alt')).toBe('/data/videos/a.mp4');
+    cover.mockRestore();
     // A local file whose player is not ready yet shows no play icon.
     expect(screen.queryByTestId('video-play-icon')).toBeNull();
   });
@@ -69,5 +71,28 @@ describe('VideoPlayerWidget', () => {
     render(<VideoPlayerWidget url="https://cdn.example.com/w.mp4" interactive />);
     await settle();
     expect(screen.getByTestId('video-error-spinner')).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['its cover', 'https://cdn.example.com/c.jpg', true],
+    ['its empty place without a cover', undefined, false],
+  ])('a video that gave up after its retries shows %s, not the spinner', async (_name, coverUrl, hasCover) => {
+    vi.useFakeTimers();
+    try {
+      players.mode = 'fail';
+      // Any view retries the same way; an interactive one needs no visibility report to start.
+      render(<VideoPlayerWidget url="https://cdn.example.com/w.mp4" coverUrl={coverUrl} interactive />);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+      expect(players.made).toHaveLength(1);
+      expect(screen.getByTestId('video-error-spinner')).toBeTruthy();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(6100)));
+      expect(players.made).toHaveLength(4);
+      expect(screen.queryByTestId('video-error-spinner')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('video-player').getAttribute('data-phase')).toBe('gave-up');
+      expect(screen.queryByTestId('video-cover') !== null).toBe(hasCover);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

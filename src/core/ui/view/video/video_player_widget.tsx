@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { useRouteAware, w } from '../../../kit';
 import { lifecycle } from '../../../../platform/lifecycle';
 import { elementVideoPlayers, type VideoPlayer, type VideoPlayerFactory } from '../../../../platform/video_player';
+import { ZoDownloadUtil } from '../../../util/zoka_download_util';
 import { ZoWidgetsUtil } from '../../widget/zo_widgets_util';
 import { VisibilityDetector, visibilityDetectorService } from '../visibility_detector';
 import { ProgressSlider } from './progress_slider';
@@ -32,6 +33,8 @@ export interface VideoPlayerWidgetProps {
   playbackAllowed?: boolean;
   /** Least visible fraction at which a managed preview may play. */
   visibleFractionThreshold?: number;
+  /** Called once, when the first player of the view is ready. */
+  onReady?: () => void;
 }
 
 const PLAY_ICON = 'assets/global/common/icon_audio_play.png';
@@ -54,10 +57,16 @@ export function _formatDuration(ms: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
-/** What a local file shows until its player is ready. */
-function localVideoCover(_path: string): ReactElement {
-  // The local video's own first frame takes this place once the thumbnail helper is in.
-  return ZoWidgetsUtil.activityIndicator();
+/** What a local file shows until its player is ready: the video's own picture. */
+function localVideoCover(path: string): ReactElement {
+  return ZoDownloadUtil.videoCover(path);
+}
+
+/** What a network video shows until its player is ready, or once its start has given up. */
+function networkVideoCover(props: VideoPlayerWidgetProps, gaveUp: boolean): ReactElement | null {
+  if (props.coverUrl) return <img className="zo-video-cover" src={props.coverUrl} alt="" decoding="async" data-testid="video-cover" style={{ objectFit: props.coverFit ?? 'cover' }} />;
+  // A start that gave up waits for nothing, so it shows its empty place rather than a spinner.
+  return gaveUp ? null : ZoWidgetsUtil.activityIndicator();
 }
 
 function configOf(p: VideoPlayerWidgetProps): VideoPlaybackConfig {
@@ -220,11 +229,21 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     });
   }, [player, followsPosition]);
 
+  const ready = player?.isInitialized ?? false;
+  const onReady = useRef(props.onReady);
+  onReady.current = props.onReady;
+  const toldReady = useRef(false);
+  useEffect(() => {
+    if (!ready || toldReady.current) return;
+    toldReady.current = true;
+    onReady.current?.();
+  }, [ready]);
+
   const network = state._isNetworkVideo;
   const interactive = config.interactive;
   let content: ReactElement;
   let showPlayIcon: boolean;
-  if (state.hasError) {
+  if (state.hasError && !state.retriesExhausted) {
     content = (
       <div className="zo-video-centre" data-testid="video-error-spinner">
         <div className="zo-video-error-spinner" role="progressbar" aria-label="加载中" />
@@ -240,10 +259,10 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     );
     showPlayIcon = interactive && !state.isPlaying;
   } else {
-    content = network ? props.coverUrl ? <img className="zo-video-cover" src={props.coverUrl} alt="" decoding="async" data-testid="video-cover" style={{ objectFit: props.coverFit ?? 'cover' }} /> : ZoWidgetsUtil.activityIndicator() : localVideoCover(state.url);
+    content = <>{network ? networkVideoCover(props, state.retriesExhausted) : localVideoCover(state.url)}</>;
     showPlayIcon = interactive && !state.isPlaying && (network || !player);
   }
-  const phase = state.hasError ? 'error' : player?.isInitialized ? (player.isPlaying ? 'playing' : 'paused') : 'cover';
+  const phase = state.hasError ? (state.retriesExhausted ? 'gave-up' : 'error') : player?.isInitialized ? (player.isPlaying ? 'playing' : 'paused') : 'cover';
   const view = (
     <div className="zo-video" data-testid="video-player" data-phase={phase} data-url={state.url} onClick={() => state._handleTap()}>
       {content}

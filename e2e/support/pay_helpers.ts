@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openApp, stub as stubClient, stubServer } from './harness';
+import { stack } from './launch_helpers';
+
+export const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
+export const ORDER = 'api/vip/orderv2';
+export const QUERY = 'api/vip/query';
+export const INFO = 'api/user/info';
+export const PENDING_TEXT = '订单处理中，请稍后在个人中心查看';
+
+export interface PayPageOptions {
+  /** The stand-ins' switch. */
+  standins?: Record<string, unknown>;
+  /** The stand-in server's switches, set before the app starts. */
+  switches?: Record<string, unknown>;
+  /** The user the device's tourist login finds; a tourist when absent. */
+  state?: 'formal' | 'tourist';
+  /** The device, so that a test can come back as the same user. */
+  deviceId?: string;
+}
+
+/** A returning user who is not VIP: the pay page comes over the launch page (with isBackHome). */
+export async function openPayPage({ standins = {}, switches = {}, state = 'formal', deviceId = 'e2e-pay-trust-device' }: PayPageOptions = {}): Promise<Page> {
+  const stub = stubClient();
+  await stub.setSwitches({ launchPage: 0, ...switches });
+  if (state === 'formal') await stub.addUser({ uuid: deviceId, state: 'formal' });
+  const { page } = await openApp({
+    prefs: RETURNING,
+    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: deviceId, oId: '' } } } }, ...standins },
+  });
+  await expect.poll(() => stack(page), { timeout: 10000 }).toEqual(['/launch', '/pay_center_page']);
+  await expect.poll(() => page.getByTestId('pay-card-0').count(), { timeout: 8000 }).toBe(1);
+  return page;
+}
+
+/** Fakes the page's timers from now on; the polling waits then move only with `runFor`. */
+export async function freeze(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+export async function count(path: string): Promise<number> {
+  return (await stubClient().log({ path })).length;
+}
+
+export async function tapBuy(page: Page): Promise<void> {
+  // The button pulses, so it never holds still for an ordinary click; the tap goes to it directly.
+  await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
+}
+
+/** Runs the polling waits one by one while queries `from` to `to` go out. */
+export async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
+  for (let i = from; i <= to; i++) {
+    await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(i);
+    if (i < to) await page.clock.runFor(2000);
+  }
+}
+
+export const successDialog = (page: Page) => page.getByTestId('pay-success-dialog');
+export const loadingCount = (page: Page) => page.getByTestId('loading-dialog').count();
+
+/** On the SMS login page: the phone, a code from the stand-in's inbox, and the automatic submit. */
+export async function submitSmsCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login-phone').locator('input').fill(phone);
+  const sends = () => stubServer().store.requests('api/login/sendCode').length;
+  const before = sends();
+  await page.getByTestId('count-down-btn').click();
+  await expect.poll(sends).toBe(before + 1);
+  const inbox = (await fetch(`${stubServer().httpUrl}/__stub/sms/inbox?phone=${phone}`).then((r) => r.json())) as Array<{ code: string }>;
+  await page.getByTestId('login-code').locator('input').pressSequentially(inbox.at(-1)!.code);
+}
