@@ -16,6 +16,7 @@ import { OpenOrders } from './open_order';
 import { _buildPayMethodList, type PayMethodChip } from './pay_methods';
 import { PaySuccessDialog } from './pay_success_dialog';
 import { PaymentUtil } from './payment_util';
+import { lenient } from '../util/lenient_json_reader';
 
 /** A package as the engine orders it. */
 export interface PayPackage {
@@ -68,10 +69,7 @@ const BAOFU_CONFIRM_TEXT =
   '您好，当前付款人姓名较多，您的订单正在处理中，请稍后……如果您已经支付，请点击“我已支付”，如有其他疑问请点击“联系客服”处理';
 
 /** The text form of a status field; empty when absent or null. */
-function fieldText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+const fieldText = lenient.text;
 
 /** An order id as the server may send it: a text, or a whole number taken as its text. */
 function orderIdOf(v: unknown): string | undefined {
@@ -152,10 +150,6 @@ export class PayManager {
 
   get isBuying(): boolean {
     return this.buying;
-  }
-
-  get isPolling(): boolean {
-    return this.polling;
   }
 
   /** An order was paid through this manager. */

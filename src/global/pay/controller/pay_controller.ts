@@ -24,9 +24,7 @@ export type PayPackageBean = VipTypeBean | IntegralPayListBean;
 
 /** The points history reloads its first page when it is open. */
 function refreshPointsHistory(): void {
-  const records = registry.tryFind(IntergralRecordController);
-  // The points history brings its reload with its own screen; until then there is nothing to call.
-  (records as Partial<{ fetchCreditsItemList(refresh: boolean): void }> | undefined)?.fetchCreditsItemList?.(true);
+  registry.tryFind(IntergralRecordController)?.fetchCreditsItemList(true);
 }
 
 const STYLE_MARK = 'pay_center_page__';
