@@ -7,7 +7,7 @@ import { ArrowPill, HomeStrip, SectionIcon } from '../video/shared/home_shared_w
 import { imageCategoryIconUrl } from '../video/shared/home_url_rules';
 import { CardCaption, CardPicture, CardPreview } from '../video/main/page/home_cards';
 import type { ImageCategoryBean } from './bean/image_category_bean';
-import { cardMayPlay, movedEnough, SectionPreviewGate } from './home_image_gating';
+import { cardMayPlay, movedEnough, SectionPreviewGate } from '../video/shared/home_gating';
 
 /** One work card: its picture, or its muted preview while the block and the card allow it. */
 export function ImageGalleryCard({ item, onTap, playbackAllowed, onVisibilityChanged }: { item: AiDrawImgDetailsBean; onTap: () => void; playbackAllowed: boolean; onVisibilityChanged: (f: number) => void }) {

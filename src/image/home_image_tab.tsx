@@ -5,7 +5,7 @@ import { createTypeEntryById } from '../create/create_type_entries';
 import { RouteNames } from '../global/routes/app_routes';
 import { UserController } from '../global/user/user';
 import { HomeTopBar, ImageFeatureChip, ImageStarField, NearView } from '../video/shared/home_shared_widgets';
-import type { HomeTabProps } from '../video/main/page/home_video_page';
+import type { HomeTabProps } from '../video/shared/home_models';
 import type { ImageCategoryBean } from './bean/image_category_bean';
 import { ImageSectionBlock } from './home_image_components';
 import { HomeImageController } from './home_image_controller';

@@ -9,3 +9,11 @@ export class CreationMode {
     return `CreationMode.${this.name}`;
   }
 }
+
+/** What the shell hands each home tab. */
+export interface HomeTabProps {
+  isActive: boolean;
+  onVipTap: () => void;
+  onProfileTap: () => void;
+  onSupportTap: () => void;
+}

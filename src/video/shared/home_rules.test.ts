@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageCategoryIconUrl, templateCoverUrl, templatePreviewUrl, videoCategoryIconUrl } from './home_url_rules';
 import { _parseListScope, VideoDetailListScope as S } from '../main/controller/video_detail_controller';
-import { cardMayPlay, SectionPreviewGate } from '../../image/home_image_gating';
+import { cardMayPlay, SectionPreviewGate } from './home_gating';
 import { stripBuildRange } from './home_shared_widgets';
 
 describe('category icon rules', () => {

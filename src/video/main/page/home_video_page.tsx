@@ -9,16 +9,11 @@ import type { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_im
 import { ArrowPill, HomeStrip, HomeTopBar, ImageStarField, NearView, SectionIcon } from '../../shared/home_shared_widgets';
 import { useStoredScrollOffset } from '../../../core/ui/view/scroll_offset_storage';
 import { videoCategoryIconUrl } from '../../shared/home_url_rules';
+import type { HomeTabProps } from '../../shared/home_models';
 import type { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
 import { HomeVideoController } from '../controller/home_video_controller';
 import { VideoHeroCard, VideoPosterCard, VideoStripCard } from './home_cards';
 
-export interface HomeTabProps {
-  isActive: boolean;
-  onVipTap: () => void;
-  onProfileTap: () => void;
-  onSupportTap: () => void;
-}
 
 const NO_TEMPLATES: readonly VideoFaceFusionTemplateBean[] = [];
 const NO_WORKS: readonly AiDrawImgDetailsBean[] = [];

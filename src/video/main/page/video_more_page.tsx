@@ -6,7 +6,7 @@ import { VisibilityDetector } from '../../../core/ui/view/visibility_detector';
 import { ZoRefresh } from '../../../core/ui/widget/zo_refresh';
 import { useVisibilityRefresh } from '../../shared/visibility_refresh';
 import { RouteNames } from '../../../global/routes/app_routes';
-import { movedEnough, CARD_PLAY_FRACTION } from '../../../image/home_image_gating';
+import { movedEnough, CARD_PLAY_FRACTION } from '../../shared/home_gating';
 import { templateCoverUrl, templatePreviewUrl } from '../../shared/home_url_rules';
 import type { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
 import { VideoDetailController, VideoDetailListScope } from '../controller/video_detail_controller';
