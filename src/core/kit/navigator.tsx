@@ -411,6 +411,20 @@ export class Navigator<M = RouteMap> {
     if (wasTop) this.notifyUncovered(this.top);
   }
 
+  /**
+   * Pops `entry` only while it is the top route: a control inside a covered route (a page's
+   * back arrow under the loading overlay or a dialog) closes nothing, and a layer above it that
+   * refuses to go stays. Says whether it popped.
+   */
+  backFrom(entry: RouteEntry, result?: unknown): boolean {
+    if (this.top !== entry || this.stack.length === 1) {
+      if (this.top === entry) this.onRootBack();
+      return false;
+    }
+    this.back(result);
+    return true;
+  }
+
   /** Pops routes until `stop` holds for the top one. */
   until(stop: (route: RouteEntry) => boolean): void {
     while (this.stack.length > 1 && this.top && !stop(this.top)) this.back();

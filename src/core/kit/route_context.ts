@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { RouteAware, RouteEntry } from './navigator';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { nav, type RouteAware, type RouteEntry } from './navigator';
 import type { ArgsOf, RouteMap, RouteNameOf } from './route_map';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -37,4 +37,20 @@ export function useRouteAware(aware: RouteAware): void {
       entry.awareSubscribers.delete(subscriber);
     };
   }, [entry]);
+}
+
+/**
+ * The back control of a page: closes the calling view's own route, and only while that route is
+ * on top, so a tap that reaches a covered page (or a second tap after the first closed it)
+ * closes nothing above it. Outside a route it closes the top route.
+ */
+export function useBackOwnRoute(): (result?: unknown) => void {
+  const entry = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (entry) nav.backFrom(entry, result);
+      else nav.back(result);
+    },
+    [entry],
+  );
 }

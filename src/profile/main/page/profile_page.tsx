@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { h, nav, registry, sp, w } from '../../../core/kit';
+import { h, nav, registry, sp, useBackOwnRoute, w } from '../../../core/kit';
 import { ClipboardManager } from '../../../core/util/clipboard';
 import { ZoDownloadUtil } from '../../../core/util/zoka_download_util';
 import { networkMediaUrl } from '../../../core/util/media_url';
@@ -309,13 +309,14 @@ const TabList = observer(function TabList({ category }: { category: GenerateCate
 export const ProfilePage = observer(function ProfilePage() {
   // Looking the controller up creates it, which starts both lists.
   const [c] = useState(() => registry.find(ProfileController));
+  const back = useBackOwnRoute();
   const category = c.currentCategory === GenerateCategory.video ? GenerateCategory.video : GenerateCategory.image;
   return (
     <div className="zo-profile-page" data-testid="profile-page">
       <_ProfileBackground />
       <div className="zo-profile-safe">
         <div className="zo-profile-top" style={{ padding: `${w(8)} ${w(12)} 0` }}>
-          <_TopCircleAction icon="assets/global/common/btn_back.png" onTap={() => nav.back()} />
+          <_TopCircleAction icon="assets/global/common/btn_back.png" onTap={() => back()} />
           <div style={{ flex: 1 }} />
           <_TopCircleAction icon="assets/video/icons/top_support.png" onTap={() => registry.find(AppConfig).goPrivacyPageWithTitle('在线客服')} />
           <div style={{ width: w(10) }} />
