@@ -425,6 +425,15 @@ export class Navigator<M = RouteMap> {
     return true;
   }
 
+  /**
+   * May a control of `entry` act now? Only while the entry is the top route and no named push
+   * still waits for its module: the first tap's dialog, sheet, overlay or page is then already on
+   * the stack (or on its way), so a second tap in the same frame starts nothing.
+   */
+  takesTapsFrom(entry: RouteEntry): boolean {
+    return this.top === entry && this.queued === 0;
+  }
+
   /** Pops routes until `stop` holds for the top one. */
   until(stop: (route: RouteEntry) => boolean): void {
     while (this.stack.length > 1 && this.top && !stop(this.top)) this.back();

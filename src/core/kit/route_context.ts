@@ -54,3 +54,28 @@ export function useBackOwnRoute(): (result?: unknown) => void {
     [entry],
   );
 }
+
+/**
+ * Wraps a control's action so that one tap starts its work once: the action runs only while the
+ * calling view's route is on top and no push is still on its way (`nav.takesTapsFrom`), so the
+ * layer or page the first tap opened turns away the next taps of the same frame; and an action
+ * that gives a promise takes no further tap until that promise has settled. Outside a route only
+ * the second rule holds.
+ */
+export function useGuardedTap<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+  const entry = useContext(RouteContext);
+  const ref = useRef(action);
+  ref.current = action;
+  const running = useRef(false);
+  return useCallback(
+    (...args: A) => {
+      if (running.current || (entry && !nav.takesTapsFrom(entry))) return;
+      const out = ref.current(...args);
+      if (out instanceof Promise) {
+        running.current = true;
+        void out.finally(() => (running.current = false)).catch(() => {});
+      }
+    },
+    [entry],
+  );
+}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { h, nav, registry, sp, useBackOwnRoute, w } from '../../../core/kit';
+import { h, nav, registry, sp, useBackOwnRoute, useGuardedTap, w } from '../../../core/kit';
 import { ClipboardManager } from '../../../core/util/clipboard';
 import { ZoDownloadUtil } from '../../../core/util/zoka_download_util';
 import { networkMediaUrl } from '../../../core/util/media_url';
@@ -25,9 +25,9 @@ function _ProfileBackground() {
   return <div className="zo-profile-bg" />;
 }
 
-function _TopCircleAction({ icon, onTap, testId }: { icon: string; onTap: () => void; testId?: string }) {
+function _TopCircleAction({ icon, onTap, testId, label }: { icon: string; onTap: () => void; testId?: string; label?: string }) {
   return (
-    <div className="zo-profile-circle zo-tap" role="button" onClick={onTap} data-testid={testId}>
+    <div className="zo-profile-circle zo-tap" role="button" aria-label={label} onClick={onTap} data-testid={testId}>
       <img src={icon} alt="" style={{ width: w(20) }} />
     </div>
   );
@@ -159,6 +159,7 @@ function _WorkPreview({ status, imageUrl, videoUrl, hint }: { status: _GenerateS
 
 function WorkCard({ status, preview, caption, onDelete, onTap, testId }: { status: _GenerateStatus; preview: ReactNode; caption: string; onDelete: () => void; onTap: () => void; testId: string }) {
   const done = status === _GenerateStatus.success;
+  const askDelete = useGuardedTap(onDelete);
   return (
     <div className="zo-work-card" onClick={onTap} data-testid={testId} data-state={_GenerateStatus[status]}>
       {preview}
@@ -170,7 +171,7 @@ function WorkCard({ status, preview, caption, onDelete, onTap, testId }: { statu
           data-testid="work-delete"
           onClick={(e) => {
             e.stopPropagation();
-            onDelete();
+            askDelete();
           }}
         >
           <svg viewBox="0 0 24 24" width="14" height="14" fill="none" stroke="#FFFFFF" strokeWidth="2" aria-hidden="true">
@@ -316,7 +317,7 @@ export const ProfilePage = observer(function ProfilePage() {
       <_ProfileBackground />
       <div className="zo-profile-safe">
         <div className="zo-profile-top" style={{ padding: `${w(8)} ${w(12)} 0` }}>
-          <_TopCircleAction icon="assets/global/common/btn_back.png" onTap={() => back()} />
+          <_TopCircleAction icon="assets/global/common/btn_back.png" label="返回" onTap={() => back()} />
           <div style={{ flex: 1 }} />
           <_TopCircleAction icon="assets/video/icons/top_support.png" onTap={() => registry.find(AppConfig).goPrivacyPageWithTitle('在线客服')} />
           <div style={{ width: w(10) }} />
