@@ -368,5 +368,27 @@ describe('create screen', () => {
     expect(refs.length).toBe(2);
     for (const r of refs) expect(r).toMatch(/\/oss\/objects\/uploads\//);
   });
+
+  it('a generation answered by an HTML error page says "服务器异常，请稍后重试"; one held for 20 s says "相应超时" at about 15 s; the overlay goes each time', async () => {
+    const page = await openCreate(3);
+    await prompt(page).fill('一只在雪地里奔跑的狐狸');
+    await watch(page);
+    await stub().script(CREATE_IMAGE, { rawBody: '<html><body>502 Bad Gateway</body></html>', httpStatus: 502 });
+    await submit(page);
+    await toastShown(page, '服务器异常，请稍后重试');
+    await settled(page);
+    expect((await toasts(page)).join('|')).not.toContain('Data parsing error');
+
+    await stub().script(CREATE_IMAGE, { delayMs: 20000 });
+    await submit(page);
+    await expect.poll(() => page.getByTestId('loading-dialog').textContent()).toBe('创建中...');
+    const sentAt = Date.now();
+    await page.locator('.zo-toast-bubble', { hasText: '相应超时' }).first().waitFor({ timeout: 19000 });
+    const took = Date.now() - sentAt;
+    expect(took).toBeGreaterThan(13500);
+    expect(took).toBeLessThan(17500);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(0);
+    expect(await topRoute(page)).toBe('/create');
+  }, 60000);
 });
 
