@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { addJob } from '../stub-server/endpoints/works';
 import { userPreset } from '../stub-server/seed/users';
 import type { StubUser } from '../stub-server/stub_store';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 import { touchSwipe } from './support/ui_kit_preview';
 
@@ -124,6 +124,37 @@ describe('works lists', () => {
     expect(await cardIds(page)).toEqual([newer.id]);
   });
 
+  it('a work deleted while a slower refresh is out does not come back with that refresh', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const work = addJob(user, { kind: 'video', outcome: 'fail' });
+    await card(page, 'video', work.id).waitFor();
+    // The refresh's answer is what the server held before the delete.
+    const before = { id: work.id, video_url: '', cover_url: '', create_at: '2026-01-01 10:00:00', duration: '5', video_source: 'ai_video', status: 'fail' };
+    await stubClient().script(VIDEOS, { delayMs: 1500, data: { data: [before], total: 1, current_page: 1 } });
+    const sent = (await stubClient().log({ path: VIDEOS })).length;
+    await page.evaluate(() => (window.__zoTest as unknown as { profileReload: () => void }).profileReload());
+    await expect.poll(async () => (await stubClient().log({ path: VIDEOS })).length).toBe(sent + 1);
+    await card(page, 'video', work.id).getByTestId('work-delete').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => cardIds(page)).toEqual([]);
+    await page.waitForTimeout(2000);
+    expect(await cardIds(page)).toEqual([]);
+  });
+
+  it('three taps in one frame on a work\'s delete open one dialog', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const work = addJob(user, { kind: 'video', outcome: 'fail' });
+    await card(page, 'video', work.id).waitFor();
+    await tapsInOneFrame(page, card(page, 'video', work.id).getByTestId('work-delete'));
+    await page.getByTestId('novel-dialog').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('novel-dialog').count()).toBe(1);
+    await tapsInOneFrame(page, page.getByText('确认', { exact: true }));
+    await expect.poll(() => cardIds(page)).toEqual([]);
+    await page.waitForTimeout(500);
+    expect((await stubClient().log({ path: 'api/VideoAi/deleteVideoWork' })).length).toBe(1);
+  });
+
   it('a tourist sees "还未登录" and cannot pull', async () => {
     const { page } = await openProfile({ state: 'tourist' });
     await page.getByText('还未登录').waitFor();
@@ -237,3 +268,19 @@ describe('points history', () => {
     ]);
   });
 });
+
+describe('messages', () => {
+  it('"last_page" 99999 and an empty second page: two list requests, then the end, and none after 5 s', async () => {
+    const messages = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, notify_date: '2026-01-01 10:00:00', title: `通知 ${i + 1}`, content: '内容', is_read: 1 }));
+    await stubClient().script('api/Message/list', { data: { current_page: 1, data: messages, last_page: 99999, per_page: 10, total: 999990 } });
+    await stubClient().script('api/Message/list', { data: { current_page: 2, data: [], last_page: 99999, per_page: 10, total: 999990 } });
+    const { page } = await openProfile({ target: 'openMessages', fields: { messages } });
+    await expect.poll(async () => (await stubClient().log({ path: 'api/Message/list' })).length).toBeGreaterThanOrEqual(1);
+    await page.getByText('通知 10').scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await stubClient().log({ path: 'api/Message/list' })).length).toBe(2);
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-footer')).toBe('noMore');
+    await page.waitForTimeout(5000);
+    expect((await stubClient().log({ path: 'api/Message/list' })).map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+});
+

@@ -137,7 +137,7 @@ export async function tapsInOneFrame(page: Page, locator: Locator, count = 3): P
   if (!box) throw new Error('要点击的元素不可见');
   await page.evaluate(
     ({ x, y, n }) => {
-      for (let i = 0; i < n; i++) (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+      for (let i = 0; i < n; i++) document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
     },
     { x: box.x + box.width / 2, y: box.y + box.height / 2, n: count },
   );
