@@ -66,6 +66,17 @@ async function pullDown(page: Page): Promise<void> {
 const card = (page: Page, kind: 'video' | 'image', id: number) => page.getByTestId(`${kind}-card-${id}`);
 const cardIds = (page: Page) => page.locator('[data-testid^="video-card-"],[data-testid^="image-card-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.split('-').at(-1))));
 
+
+/** While the list refreshes, the header lies wholly above the first item of `first`. */
+async function headerAboveFirst(page: Page, first: string): Promise<{ headerBottom: number; firstTop: number }> {
+  return page.evaluate((sel) => {
+    const refreshing = document.querySelector('[data-testid="refresher"][data-header="refreshing"], [data-testid="refresher"][data-header="completed"]')!;
+    const header = refreshing.querySelector('.zo-refresher-header')!.getBoundingClientRect();
+    const item = document.querySelector(sel)!.getBoundingClientRect();
+    return { headerBottom: Math.round(header.bottom), firstTop: Math.round(item.top) };
+  }, first);
+}
+
 describe('works lists', () => {
   it('asks for both lists and the user; a generating work shows as such, and after a pull it is finished and opens', async () => {
     const { page, user } = await openProfile({ fields: { works: [] } });
@@ -153,6 +164,29 @@ describe('works lists', () => {
     await expect.poll(() => cardIds(page)).toEqual([]);
     await page.waitForTimeout(500);
     expect((await stubClient().log({ path: 'api/VideoAi/deleteVideoWork' })).length).toBe(1);
+  });
+
+  it('a pull moves the list below the header while it refreshes and while "刷新完成" shows, then the list goes back', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const work = addJob(user, { kind: 'video', outcome: 'fail' });
+    const first = `[data-testid="video-card-${work.id}"]`;
+    await card(page, 'video', work.id).waitFor();
+    const restTop = (await card(page, 'video', work.id).boundingBox())!.y;
+    await stubClient().script(VIDEOS, { delayMs: 1500 });
+    await pullDown(page);
+    await expect.poll(() => page.getByTestId('refresher').first().getAttribute('data-header')).toBe('refreshing');
+    await page.waitForTimeout(400);
+    await shot(page, 'profile-refreshing');
+    const during = await headerAboveFirst(page, first);
+    expect(during.firstTop).toBeGreaterThanOrEqual(during.headerBottom);
+    expect(during.firstTop).toBeGreaterThan(restTop + 50);
+    await page.getByText('刷新完成').waitFor();
+    await shot(page, 'profile-refresh-done');
+    const done = await headerAboveFirst(page, first);
+    expect(done.firstTop).toBeGreaterThanOrEqual(done.headerBottom);
+    await expect.poll(() => page.getByTestId('refresher').first().getAttribute('data-header')).toBe('idle');
+    await page.waitForTimeout(600);
+    expect(Math.round((await card(page, 'video', work.id).boundingBox())!.y)).toBe(Math.round(restTop));
   });
 
   it('a tourist sees "还未登录" and cannot pull', async () => {
@@ -270,6 +304,20 @@ describe('points history', () => {
 });
 
 describe('messages', () => {
+  it('a pull shows the header above the first message while it refreshes', async () => {
+    const { page } = await openProfile({ target: 'openMessages' });
+    const first = page.locator('[data-testid^="message-cell-"]').first();
+    await first.waitFor();
+    await stubClient().script('api/Message/list', { delayMs: 1500 });
+    const box = (await first.boundingBox())!;
+    await touchSwipe(page, [180, box.y + 10], [180, box.y + 320]);
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-header')).toBe('refreshing');
+    await page.waitForTimeout(400);
+    await shot(page, 'messages-refreshing');
+    const during = await headerAboveFirst(page, '[data-testid^="message-cell-"]');
+    expect(during.firstTop).toBeGreaterThanOrEqual(during.headerBottom);
+  });
+
   it('"last_page" 99999 and an empty second page: two list requests, then the end, and none after 5 s', async () => {
     const messages = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, notify_date: '2026-01-01 10:00:00', title: `通知 ${i + 1}`, content: '内容', is_read: 1 }));
     await stubClient().script('api/Message/list', { data: { current_page: 1, data: messages, last_page: 99999, per_page: 10, total: 999990 } });

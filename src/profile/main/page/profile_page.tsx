@@ -6,6 +6,10 @@ import { ZoDownloadUtil } from '../../../core/util/zoka_download_util';
 import { networkMediaUrl } from '../../../core/util/media_url';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
 import { ZoRefresh } from '../../../core/ui/widget/zo_refresh';
+import { waterDropHeader } from '../../../core/ui/widget/refresh_configuration';
+
+/** The works lists' pull header: a white drop at 70 %, and the outcome in white at 54 %, size 12. */
+const PROFILE_HEADER = waterDropHeader({ waterDropColor: 0xb3ffffff, idleIconSize: 15, completeDuration: 600, textColor: 0x8affffff, textSize: 12 });
 import { files } from '../../../platform/files';
 import { AppConfig } from '../../../global/launch/controller/launch_manager';
 import { LoginManager } from '../../../global/login/controller/login_manager';
@@ -301,6 +305,7 @@ const TabList = observer(function TabList({ category }: { category: GenerateCate
   );
   return ZoRefresh.refresh(content, list.refreshManager.refreshController, !visitor && hasWorks && list.hasMore, visitor ? undefined : more, visitor ? undefined : reload, {
     refresherKey: `profile_${category.name}`,
+    header: PROFILE_HEADER,
     hideFooterWhenNotFull: false,
     footer: ZoRefresh.buildDarkFooter(),
   });
