@@ -70,9 +70,9 @@ const cardIds = (page: Page) => page.locator('[data-testid^="video-card-"],[data
 /** While the list refreshes, the header lies wholly above the first item of `first`. */
 async function headerAboveFirst(page: Page, first: string): Promise<{ headerBottom: number; firstTop: number }> {
   return page.evaluate((sel) => {
-    const refreshing = document.querySelector('[data-testid="refresher"][data-header="refreshing"], [data-testid="refresher"][data-header="completed"]')!;
-    const header = refreshing.querySelector('.zo-refresher-header')!.getBoundingClientRect();
-    const item = document.querySelector(sel)!.getBoundingClientRect();
+    const first = document.querySelector(sel)!;
+    const header = first.closest('[data-testid="refresher"]')!.querySelector('.zo-refresher-header')!.getBoundingClientRect();
+    const item = first.getBoundingClientRect();
     return { headerBottom: Math.round(header.bottom), firstTop: Math.round(item.top) };
   }, first);
 }
@@ -181,7 +181,7 @@ describe('works lists', () => {
     expect(during.firstTop).toBeGreaterThanOrEqual(during.headerBottom);
     expect(during.firstTop).toBeGreaterThan(restTop + 50);
     await page.getByText('刷新完成').waitFor();
-    await shot(page, 'profile-refresh-done');
+    // Measured at once: the outcome shows for 600 ms only.
     const done = await headerAboveFirst(page, first);
     expect(done.firstTop).toBeGreaterThanOrEqual(done.headerBottom);
     await expect.poll(() => page.getByTestId('refresher').first().getAttribute('data-header')).toBe('idle');
