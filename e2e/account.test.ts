@@ -138,6 +138,28 @@ describe('logout', () => {
     await shot(page, 'settings-after-logout');
   });
 
+  it('while the launch\'s tourist login is held, the logout joins it: settings goes and the login entry opens once it answers', async () => {
+    const { page } = await openSettings();
+    // A relaunch with the start data cached: its tourist login is slow to answer.
+    await stubClient().script('api/login/tourist', { delayMs: 6000 });
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    await page.waitForFunction(() => typeof (window.__zoTest as Record<string, unknown> | undefined)?.openProfile === 'function');
+    await page.evaluate(() => (window.__zoTest as unknown as { openProfile: () => void }).openProfile());
+    await page.getByTestId('profile-settings-button').click();
+    await page.getByTestId('profile-settings-page').waitFor();
+    const loginsBefore = (await stubClient().log({ path: 'api/login/tourist' })).length;
+    expect(loginsBefore).toBeGreaterThan(0);
+    await page.getByTestId('settings-logout').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(async () => (await stubClient().log({ path: 'api/user/logout' })).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await loginStarted(page)).toBe(false);
+    await expect.poll(() => loginStarted(page), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => settingsShown(page)).toBe(0);
+    expect((await stubClient().log({ path: 'api/login/tourist' })).length).toBe(loginsBefore);
+  });
+
   it('answered with a failure: its toast, no tourist login, no snack bar, and the user stays', async () => {
     const { page } = await openSettings();
     await stubClient().setSwitches({ accountFailed: ['logout'] });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imagesOf, templatesOf } from '../stub-server/seed/home';
 import { sampleVideosOf, templateWithoutVideo } from '../stub-server/seed/creation';
-import { openApp, shot, stub, stubServer, topRoute } from './support/harness';
+import { openApp, shot, stub, stubServer, tapsInOneFrame, topRoute } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -261,4 +261,38 @@ describe('template creation page', () => {
     await page.waitForTimeout(600);
     await shot(page, 'case-create-empty');
   });
+
+  it('three taps on "立即创作" in one frame open one sheet; a back-arrow tap during "文件上传中..." leaves overlay and page, and the one generation follows', async () => {
+    const page = await openCaseCreate(threeTemplates, { standins: { assetPicker: photo('photo_1000x800.jpg') } });
+    await expect.poll(() => cost(page)).toBe('0');
+    await stub().script('oss/upload', { delayMs: 2000 });
+    await watchOverlay(page);
+    const back = page.locator('[data-route="/case_create"]').getByRole('button', { name: '返回' });
+    const backBox = (await back.boundingBox())!;
+    await tapsInOneFrame(page, page.getByTestId('create-submit-button'));
+    await page.getByTestId('assets-picker-sheet').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('assets-picker-sheet').count()).toBe(1);
+    await page.getByText('相册', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('loading-dialog').textContent()).toBe('文件上传中...');
+    await page.touchscreen.tap(backBox.x + backBox.width / 2, backBox.y + backBox.height / 2);
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(1);
+    expect(await page.locator('[data-route="/case_create"]').count()).toBe(1);
+    await toastShown(page, '生成成功');
+    await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    await page.waitForTimeout(500);
+    expect(requests(CREATE_TASK).length).toBe(1);
+    expect(requests('oss/upload').length).toBe(1);
+  });
+
+  it('three taps on the points badge in one frame open the points history once', async () => {
+    const page = await openCaseCreate(threeTemplates);
+    await expect.poll(() => badge(page)).toBe('120');
+    await tapsInOneFrame(page, page.getByTestId('currency-badge'));
+    await expect.poll(() => topRoute(page)).toBe('/credits_item_list');
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-route="/credits_item_list"]').count()).toBe(1);
+  });
 });
+

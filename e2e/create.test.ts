@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, stub, stubServer, topRoute } from './support/harness';
+import { openApp, shot, stub, stubServer, tapPlaceOf, tapsInOneFrame, topRoute } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 import { RETURNING, routeArgs } from './support/home_helpers';
 
@@ -194,9 +194,8 @@ describe('create screen', () => {
     await chooseAlbum(page);
     await expect.poll(() => slot(page, 'reference', 0).getAttribute('data-state')).toBe('uploading');
     await shot(page, 'create-reference-uploading');
-    // The overlay covers the bar; the tap reaches the bar underneath all the same.
+    // The overlay covers the bar: even a click sent to the bar itself starts nothing under it.
     await screen(page).getByTestId('create-submit-button').dispatchEvent('click');
-    await toastShown(page, '图片上传中，请稍后');
     await expect.poll(() => slot(page, 'reference', 0).getAttribute('data-state'), { timeout: 10000 }).toBe('filled');
     await settled(page);
     expect(requests(TEXT_RISK)).toEqual([]);
@@ -323,4 +322,73 @@ describe('create screen', () => {
     await page.waitForTimeout(200);
     await shot(page, 'create-prompt-full');
   });
+
+  it('three submit taps in one frame send one words check and one generation; a back-arrow tap during "违禁词检测中..." changes nothing', async () => {
+    const page = await openCreate(3);
+    await prompt(page).fill('一只在雪地里奔跑的狐狸');
+    await stub().script(TEXT_RISK, { delayMs: 1500 });
+    await watch(page);
+    await tapsInOneFrame(page, screen(page).getByTestId('create-submit-button'));
+    await expect.poll(() => page.getByTestId('loading-dialog').textContent()).toBe('违禁词检测中...');
+    await tapPlaceOf(page, screen(page).getByRole('button', { name: '返回' }));
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(1);
+    expect(await page.locator('[data-route="/create"]').count()).toBe(1);
+    await toastShown(page, '生成成功');
+    await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    await page.waitForTimeout(500);
+    expect(requests(TEXT_RISK).length).toBe(1);
+    expect(generationRequests().length).toBe(1);
+  });
+
+  it('reference slots one and three: the photo sheet keeps a delete tap off the slots; "reference_images" is the two addresses', async () => {
+    const page = await openCreate(4, { standins: { assetPicker: photo('photo_1000x800.jpg') } });
+    for (const i of [0, 2]) {
+      await slot(page, 'reference', i).click();
+      await chooseAlbum(page);
+      await expect.poll(() => slot(page, 'reference', i).getAttribute('data-state'), { timeout: 10000 }).toBe('filled');
+      await settled(page);
+    }
+    const remove = screen(page).getByTestId('create-slot-reference-0-delete');
+    const removeBox = (await remove.boundingBox())!;
+    await tapsInOneFrame(page, slot(page, 'reference', 1));
+    await page.getByTestId('assets-picker-sheet').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('assets-picker-sheet').count()).toBe(1);
+    await page.touchscreen.tap(removeBox.x + removeBox.width / 2, removeBox.y + removeBox.height / 2);
+    await page.waitForTimeout(400);
+    expect(await slot(page, 'reference', 0).getAttribute('data-state')).toBe('filled');
+    await prompt(page).fill('参考图里的小狗');
+    await submit(page);
+    await toastShown(page, '生成成功');
+    const uploads = requests('oss/upload').length;
+    expect(uploads).toBe(2);
+    const [sent] = requests(CREATE_IMAGE);
+    const refs = String((sent.body as { reference_images: string }).reference_images).split(',');
+    expect(refs.length).toBe(2);
+    for (const r of refs) expect(r).toMatch(/\/oss\/objects\/uploads\//);
+  });
+
+  it('a generation answered by an HTML error page says "服务器异常，请稍后重试"; one held for 20 s says "相应超时" at about 15 s; the overlay goes each time', async () => {
+    const page = await openCreate(3);
+    await prompt(page).fill('一只在雪地里奔跑的狐狸');
+    await watch(page);
+    await stub().script(CREATE_IMAGE, { rawBody: '<html><body>502 Bad Gateway</body></html>', httpStatus: 502 });
+    await submit(page);
+    await toastShown(page, '服务器异常，请稍后重试');
+    await settled(page);
+    expect((await toasts(page)).join('|')).not.toContain('Data parsing error');
+
+    await stub().script(CREATE_IMAGE, { delayMs: 20000 });
+    await submit(page);
+    await expect.poll(() => page.getByTestId('loading-dialog').textContent()).toBe('创建中...');
+    const sentAt = Date.now();
+    await page.locator('.zo-toast-bubble', { hasText: '相应超时' }).first().waitFor({ timeout: 19000 });
+    const took = Date.now() - sentAt;
+    expect(took).toBeGreaterThan(13500);
+    expect(took).toBeLessThan(17500);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(0);
+    expect(await topRoute(page)).toBe('/create');
+  }, 60000);
 });
+

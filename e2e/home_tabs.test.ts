@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot, stub, stubServer } from './support/harness';
+import { shot, stub, stubServer, tapsInOneFrame } from './support/harness';
 import { livePlayers, openHome, phases, reloadUser, routeArgs } from './support/home_helpers';
 
 describe('home video tab', () => {
@@ -45,6 +45,15 @@ async function tapAndRead(page: import('playwright-core').Page, testId: string) 
 }
 
 describe('home video tab taps', () => {
+  it.each(['video-hero-0', 'video-strip-card-303'])('three taps in one frame on %s push one page', async (testId) => {
+    const { page } = await openHome();
+    await page.getByTestId(testId).waitFor({ timeout: 10000 });
+    await tapsInOneFrame(page, page.getByTestId(testId));
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/case_create');
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route="/case_create"]').count()).toBe(1);
+  });
+
   it('each banner kind opens its route or nothing; cards and the arrow pill open their pages', async () => {
     const { page } = await openHome({ switches: { bannerDeadKinds: true } });
     await expect.poll(() => page.getByTestId('video-hero-5').count(), { timeout: 10000 }).toBe(1);

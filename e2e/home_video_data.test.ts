@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, topRoute } from './support/harness';
+import { openApp, shot, topRoute } from './support/harness';
 import { pref, RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -46,4 +46,21 @@ describe('home video data on "/main"', () => {
     await page.waitForTimeout(500);
     expect(await dialog.count()).toBe(0);
   });
+
+  it('categories failing once: the no-network state with "Retry", and a retry that succeeds fills the tab', async () => {
+    const { page, stub } = await openApp({ prefs: RETURNING });
+    // Both tabs ask for their categories; neither answer gets through.
+    await stub.script('api/comConfig/getCategoryList', { status: 500, message: '服务繁忙', times: 2 });
+    await stub.script(RECOMMENDS, { data: { data: [] } });
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    const status = page.getByTestId('home-video-categories-status');
+    await status.getByText('网络错误，请检查您的网络').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'home-video-categories-failed');
+    await status.getByText('Retry', { exact: true }).click();
+    await expect.poll(() => page.locator('[data-testid="home-video-tab"] [data-testid^="video-strip-card-"]').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await status.count()).toBe(0);
+  });
 });
+

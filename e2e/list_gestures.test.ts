@@ -107,15 +107,17 @@ describe('list gestures', () => {
   it.each([
     ['on a row', async (page: Page): Promise<Point> => [180, (await rows(page).first().boundingBox())!.y + 20]],
     ['on the carousel', (page: Page) => centre(page, 'ui-kit-carousel')],
-  ])('a real pull %s refreshes and shows "刷新完成" while the list stays still', async (name, start) => {
+  ])('a real pull %s refreshes and shows "刷新完成" below which the list waits, never scrolling, then goes back', async (name, start) => {
     const page = await openList();
     const top = await carouselTop(page);
     const [x, y] = await start(page);
     const tops: number[] = [];
+    const scrolls: number[] = [];
     let midPull = false;
     await touchSwipe(page, [x, y], [x, y + 300], {
       onStep: async () => {
         tops.push(await carouselTop(page));
+        scrolls.push(await page.locator('.zo-refresher-scroll').evaluate((el) => el.scrollTop));
         if (!midPull && (await refresher(page).getAttribute('data-header')) === 'canRefresh') {
           midPull = true;
           if (name === 'on a row') await shot(page, 'list-gestures-pulling');
@@ -123,8 +125,12 @@ describe('list gestures', () => {
       },
     });
     expect(midPull).toBe(true);
-    expect(new Set(tops)).toEqual(new Set([top]));
+    // The list follows the pull down (it never scrolls natively meanwhile).
+    expect(new Set(scrolls)).toEqual(new Set([0]));
+    expect(tops.every((t, i) => i === 0 || t >= tops[i - 1])).toBe(true);
+    expect(Math.max(...tops)).toBeGreaterThan(top + 60);
     await expect.poll(() => page.getByText('刷新完成').isVisible()).toBe(true);
+    expect(await carouselTop(page)).toBeGreaterThanOrEqual(top + 60);
     if (name === 'on a row') await shot(page, 'list-gestures-refreshed');
     await expect.poll(() => refresher(page).getAttribute('data-header')).toBe('idle');
     expect(await headers(page)).toEqual(['canRefresh', 'refreshing', 'completed', 'idle']);
@@ -132,7 +138,7 @@ describe('list gestures', () => {
       { page: 1, refresh: true },
       { page: 1, refresh: true },
     ]);
-    expect(await carouselTop(page)).toBe(top);
+    await expect.poll(() => carouselTop(page)).toBe(top);
   });
 
   it('load-more pages as a finger scrolls, ends with the end footer, and a refresh that shrinks the list loads nothing more', async () => {

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 
 // No daily recommendation dialog over "/main" when a purchase lands there.
@@ -214,6 +214,17 @@ describe('the bank-card road', () => {
     expect([await page.getByTestId('bank-signer-name').inputValue(), await page.getByTestId('bank-signer-identity').inputValue()]).toEqual([NAME, IDENTITY]);
     const stored = await page.evaluate(() => Object.keys(localStorage).join(','));
     expect(stored).not.toContain('bank_card_quick_pay_cached');
+  });
+
+  it('three taps on "同意协议并下一步" in one frame send one pre-signing request', async () => {
+    const page = await openBankList();
+    await openSheet(page);
+    await fill(page, NAME, IDENTITY);
+    await page.getByTestId('bank-quick-pay-agreement').click();
+    await tapsInOneFrame(page, page.getByTestId('bank-quick-pay-next'));
+    await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
+    await page.waitForTimeout(500);
+    expect(await count(PRESIGN)).toBe(1);
   });
 });
 

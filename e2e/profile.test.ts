@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { addJob } from '../stub-server/endpoints/works';
 import { userPreset } from '../stub-server/seed/users';
 import type { StubUser } from '../stub-server/stub_store';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 import { touchSwipe } from './support/ui_kit_preview';
 
@@ -66,6 +66,17 @@ async function pullDown(page: Page): Promise<void> {
 const card = (page: Page, kind: 'video' | 'image', id: number) => page.getByTestId(`${kind}-card-${id}`);
 const cardIds = (page: Page) => page.locator('[data-testid^="video-card-"],[data-testid^="image-card-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.split('-').at(-1))));
 
+
+/** While the list refreshes, the header lies wholly above the first item of `first`. */
+async function headerAboveFirst(page: Page, first: string): Promise<{ headerBottom: number; firstTop: number }> {
+  return page.evaluate((sel) => {
+    const first = document.querySelector(sel)!;
+    const header = first.closest('[data-testid="refresher"]')!.querySelector('.zo-refresher-header')!.getBoundingClientRect();
+    const item = first.getBoundingClientRect();
+    return { headerBottom: Math.round(header.bottom), firstTop: Math.round(item.top) };
+  }, first);
+}
+
 describe('works lists', () => {
   it('asks for both lists and the user; a generating work shows as such, and after a pull it is finished and opens', async () => {
     const { page, user } = await openProfile({ fields: { works: [] } });
@@ -122,6 +133,60 @@ describe('works lists', () => {
     await page.waitForTimeout(500);
     expect(await toasts(page)).toEqual(['删除失败，请稍后重试']);
     expect(await cardIds(page)).toEqual([newer.id]);
+  });
+
+  it('a work deleted while a slower refresh is out does not come back with that refresh', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const work = addJob(user, { kind: 'video', outcome: 'fail' });
+    await card(page, 'video', work.id).waitFor();
+    // The refresh's answer is what the server held before the delete.
+    const before = { id: work.id, video_url: '', cover_url: '', create_at: '2026-01-01 10:00:00', duration: '5', video_source: 'ai_video', status: 'fail' };
+    await stubClient().script(VIDEOS, { delayMs: 1500, data: { data: [before], total: 1, current_page: 1 } });
+    const sent = (await stubClient().log({ path: VIDEOS })).length;
+    await page.evaluate(() => (window.__zoTest as unknown as { profileReload: () => void }).profileReload());
+    await expect.poll(async () => (await stubClient().log({ path: VIDEOS })).length).toBe(sent + 1);
+    await card(page, 'video', work.id).getByTestId('work-delete').click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect.poll(() => cardIds(page)).toEqual([]);
+    await page.waitForTimeout(2000);
+    expect(await cardIds(page)).toEqual([]);
+  });
+
+  it('three taps in one frame on a work\'s delete open one dialog', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const work = addJob(user, { kind: 'video', outcome: 'fail' });
+    await card(page, 'video', work.id).waitFor();
+    await tapsInOneFrame(page, card(page, 'video', work.id).getByTestId('work-delete'));
+    await page.getByTestId('novel-dialog').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('novel-dialog').count()).toBe(1);
+    await tapsInOneFrame(page, page.getByText('确认', { exact: true }));
+    await expect.poll(() => cardIds(page)).toEqual([]);
+    await page.waitForTimeout(500);
+    expect((await stubClient().log({ path: 'api/VideoAi/deleteVideoWork' })).length).toBe(1);
+  });
+
+  it('a pull moves the list below the header while it refreshes and while "刷新完成" shows, then the list goes back', async () => {
+    const { page, user } = await openProfile({ fields: { works: [] } });
+    const work = addJob(user, { kind: 'video', outcome: 'fail' });
+    const first = `[data-testid="video-card-${work.id}"]`;
+    await card(page, 'video', work.id).waitFor();
+    const restTop = (await card(page, 'video', work.id).boundingBox())!.y;
+    await stubClient().script(VIDEOS, { delayMs: 1500 });
+    await pullDown(page);
+    await expect.poll(() => page.getByTestId('refresher').first().getAttribute('data-header')).toBe('refreshing');
+    await page.waitForTimeout(400);
+    await shot(page, 'profile-refreshing');
+    const during = await headerAboveFirst(page, first);
+    expect(during.firstTop).toBeGreaterThanOrEqual(during.headerBottom);
+    expect(during.firstTop).toBeGreaterThan(restTop + 50);
+    await page.getByText('刷新完成').waitFor();
+    // Measured at once: the outcome shows for 600 ms only.
+    const done = await headerAboveFirst(page, first);
+    expect(done.firstTop).toBeGreaterThanOrEqual(done.headerBottom);
+    await expect.poll(() => page.getByTestId('refresher').first().getAttribute('data-header')).toBe('idle');
+    await page.waitForTimeout(600);
+    expect(Math.round((await card(page, 'video', work.id).boundingBox())!.y)).toBe(Math.round(restTop));
   });
 
   it('a tourist sees "还未登录" and cannot pull', async () => {
@@ -258,3 +323,33 @@ describe('points history', () => {
     ]);
   });
 });
+
+describe('messages', () => {
+  it('a pull shows the header above the first message while it refreshes', async () => {
+    const { page } = await openProfile({ target: 'openMessages' });
+    const first = page.locator('[data-testid^="message-cell-"]').first();
+    await first.waitFor();
+    await stubClient().script('api/Message/list', { delayMs: 1500 });
+    const box = (await first.boundingBox())!;
+    await touchSwipe(page, [180, box.y + 10], [180, box.y + 320]);
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-header')).toBe('refreshing');
+    await page.waitForTimeout(400);
+    await shot(page, 'messages-refreshing');
+    const during = await headerAboveFirst(page, '[data-testid^="message-cell-"]');
+    expect(during.firstTop).toBeGreaterThanOrEqual(during.headerBottom);
+  });
+
+  it('"last_page" 99999 and an empty second page: two list requests, then the end, and none after 5 s', async () => {
+    const messages = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, notify_date: '2026-01-01 10:00:00', title: `通知 ${i + 1}`, content: '内容', is_read: 1 }));
+    await stubClient().script('api/Message/list', { data: { current_page: 1, data: messages, last_page: 99999, per_page: 10, total: 999990 } });
+    await stubClient().script('api/Message/list', { data: { current_page: 2, data: [], last_page: 99999, per_page: 10, total: 999990 } });
+    const { page } = await openProfile({ target: 'openMessages', fields: { messages } });
+    await expect.poll(async () => (await stubClient().log({ path: 'api/Message/list' })).length).toBeGreaterThanOrEqual(1);
+    await page.getByText('通知 10').scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await stubClient().log({ path: 'api/Message/list' })).length).toBe(2);
+    await expect.poll(() => page.getByTestId('refresher').getAttribute('data-footer')).toBe('noMore');
+    await page.waitForTimeout(5000);
+    expect((await stubClient().log({ path: 'api/Message/list' })).map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+});
+

@@ -73,6 +73,44 @@ describe('dialogs', () => {
   });
 });
 
+describe('layers', () => {
+  it('a control raised inside the page (z-index 5) and the back arrow take no tap under any layer; the layer gets it', async () => {
+    const page = await openPreview();
+    const raised = (await page.getByTestId('ui-kit-raised').boundingBox())!;
+    const at = { x: raised.x + raised.width / 2, y: raised.y + raised.height / 2 };
+    const back = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+    const layers = () => page.locator('[data-kind]:not([data-kind="page"])').count();
+    const cases: Array<{ open: () => Promise<unknown>; name: string; closesOnTap: boolean }> = [
+      { name: 'loading', open: () => kit(page, 'loading', '文件上传中...'), closesOnTap: false },
+      { name: 'dialog', open: () => kit(page, 'novel', {}), closesOnTap: true },
+      { name: 'bottom sheet', open: () => kit(page, 'sheet'), closesOnTap: true },
+      { name: 'general dialog', open: () => kit(page, 'network'), closesOnTap: false },
+    ];
+    for (const c of cases) {
+      await c.open();
+      await expect.poll(layers, { message: c.name }).toBe(1);
+      await settle(page);
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-kind]')?.getAttribute('data-kind'), at), c.name).not.toBe('page');
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForTimeout(300);
+      expect(await layers(), c.name).toBe(c.closesOnTap ? 0 : 1);
+      if (!c.closesOnTap) {
+        // The back arrow of the page below neither pops the page nor closes the refusing layer.
+        await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+        await page.waitForTimeout(300);
+        expect(await layers(), c.name).toBe(1);
+        expect(await page.locator('[data-route="/__ui_kit"]').count()).toBe(1);
+        if (c.name === 'loading') await kit(page, 'hideLoading');
+        else await page.getByText('重试', { exact: true }).click();
+        await expect.poll(layers).toBe(0);
+      }
+    }
+    expect(await results(page)).not.toContain('raised:tap');
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => results(page)).toContain('raised:tap');
+  });
+});
+
 describe('multi-status view', () => {
   it('shows each state, and Retry runs the retry action', async () => {
     const page = await openPreview();

@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { RecordedCall } from '../../src/platform/test_hook';
 import { StubClient } from '../../stub-server/client';
@@ -126,4 +126,26 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * `count` taps on the centre of `locator`, all in one task (so in one frame, before the app can
+ * draw what the first one opened); each lands on whatever element is at that point then.
+ */
+export async function tapsInOneFrame(page: Page, locator: Locator, count = 3): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('要点击的元素不可见');
+  await page.evaluate(
+    ({ x, y, n }) => {
+      for (let i = 0; i < n; i++) document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, n: count },
+  );
+}
+
+/** One touch tap at the centre of where `locator` is now, whatever covers it. */
+export async function tapPlaceOf(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('要点击的元素不可见');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

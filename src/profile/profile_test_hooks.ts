@@ -10,4 +10,5 @@ export function installProfileTestHooks(): void {
   // As a login does while the profile is open.
   exposeTestHook('profileReload', () => registry.tryFind(ProfileController)?.reloadData());
   exposeTestHook('openCredits', () => void nav.toNamed(RouteNames.creditsItemList));
+  exposeTestHook('openMessages', () => void nav.toNamed(RouteNames.message));
 }

@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { nav, w } from '../core/kit';
 import { exposeTestHook } from '../platform/test_hook';
+import { LoadingDialog } from '../core/ui/dialog/loading_dialog';
 import { NovelDialog, PermissionUsageNovelDialog, type NovelDialogProps, type PermissionUsage } from '../core/ui/dialog/diolog_view';
 import { ZoDialogUtil } from '../core/ui/dialog/zo_dialog_util';
 import { EmptyActionType, MultiStatusType, MultiStatusView } from '../core/ui/view/muti_status_view';
@@ -112,6 +113,10 @@ const PreviewPage = observer(function PreviewPage() {
   );
   return (
     <BasePage title="组件预览">
+      {/* A control that lifts itself inside the page, as badges and slot buttons do. */}
+      <button data-testid="ui-kit-raised" onClick={() => results.push('raised:tap')} style={{ position: 'absolute', zIndex: 5, left: w(20), top: w(120), width: w(120), height: w(40) }}>
+        层内按钮
+      </button>
       <MultiStatusView status={l.status} emptyActionType={l.emptyActionType} onRetry={() => l.apply(() => l.retries++)} hasAppBar>
         {ZoRefresh.refresh(rows, l.manager.refreshController, true, () => l.load(false), () => l.load(true), { footer: ZoRefresh.buildDarkFooter() })}
       </MultiStatusView>
@@ -151,6 +156,9 @@ export function installUiKitPreview(): void {
         { barrierDismissible: props.barrierDismissible },
       ).then(record('novel-result')),
     permission: (entries: PermissionUsage[]) => void PermissionUsageNovelDialog.show(entries).then(record('permission-result')),
+    loading: (message?: string) => new LoadingDialog().show({ message }),
+    hideLoading: () => new LoadingDialog().dismiss(),
+    sheet: () => void nav.bottomSheet(() => <div style={{ height: w(200), width: '100%', background: '#fff' }}>底部面板</div>).then(record('sheet-result')),
     network: () =>
       void ZoDialogUtil.showPopScopeDialog(
         () => results.push('network:retry'),

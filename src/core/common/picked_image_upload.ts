@@ -18,9 +18,10 @@ export interface PickedImageUpload {
 /** One photo from the sheet: read, checked, then ticket, storage upload and risk check. */
 export function pickAndUploadImage({ validateFileSize = false, mayStart, onStart, onFailed, onDone }: PickedImageUpload): void {
   ZoCommonUtils.pickAssetsByType({
+    // The pick lasts until the upload has started (or the photo was turned away).
     onPicked: ([asset]) => {
       if (!asset) return;
-      void (async () => {
+      return (async () => {
         let path: string | null;
         try {
           path = await assetPicker.fileUriOf(asset.id);

@@ -18,6 +18,6 @@ export {
 } from './navigator';
 export type { RouteMap, RouteName, RouteSpec, ArgsOf, ResultOf } from './route_map';
 export { NavigatorView } from './navigator_view';
-export { useRouteEntry, useRouteArgs, useRouteAware } from './route_context';
+export { useRouteEntry, useRouteArgs, useRouteAware, useBackOwnRoute, useGuardedTap } from './route_context';
 export { useFind } from './use_find';
 export { w, h, sp, wPx, hPx, spPx, screenWidth, screenHeight, initScreenScaler, designWidth, designHeight } from './scaling';

@@ -5,7 +5,7 @@ import { Controller } from './controller';
 import { looseNav as nav, type RouteDef, type RouteEntry, type RouteObserver } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { registry } from './registry';
-import { useRouteArgs, useRouteAware, useRouteEntry } from './route_context';
+import { useBackOwnRoute, useRouteArgs, useRouteAware, useRouteEntry } from './route_context';
 import { useFind } from './use_find';
 
 const PENDING = Symbol('pending');
@@ -629,6 +629,32 @@ describe('NavigatorView', () => {
       fireEvent.click(document.querySelector('[data-testid="barrier"]')!);
     });
     expect(names()).toEqual(['/one', '<dialog>']);
+  });
+
+  it("a page's own back control closes only its route, and nothing while a layer that refuses to go is above it", async () => {
+    function BackPage() {
+      const back = useBackOwnRoute();
+      return <button onClick={() => back()}>{`back ${useRouteEntry().name}`}</button>;
+    }
+    nav.registerRoutes([{ name: '/guarded', page: BackPage, transition: 'none' }]);
+    render(<NavigatorView />);
+    step(() => {
+      void nav.toNamed('/one');
+      void nav.toNamed('/guarded');
+      void nav.dialog(() => <p>loading</p>, { kind: 'loading', barrierDismissible: false, willPop: () => false });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText('back /guarded'));
+    });
+    expect(names()).toEqual(['/one', '/guarded', '<loading>']);
+    step(() => nav.back());
+    // Two taps in one task: the second finds its route gone and leaves '/one' alone.
+    await act(async () => {
+      const button = screen.getByText('back /guarded');
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(names()).toEqual(['/one']);
   });
 
   it('useRouteAware hears pages and dialogs pushed over its route and popped off it', () => {

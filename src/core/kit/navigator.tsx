@@ -411,6 +411,29 @@ export class Navigator<M = RouteMap> {
     if (wasTop) this.notifyUncovered(this.top);
   }
 
+  /**
+   * Pops `entry` only while it is the top route: a control inside a covered route (a page's
+   * back arrow under the loading overlay or a dialog) closes nothing, and a layer above it that
+   * refuses to go stays. Says whether it popped.
+   */
+  backFrom(entry: RouteEntry, result?: unknown): boolean {
+    if (this.top !== entry || this.stack.length === 1) {
+      if (this.top === entry) this.onRootBack();
+      return false;
+    }
+    this.back(result);
+    return true;
+  }
+
+  /**
+   * May a control of `entry` act now? Only while the entry is the top route and no named push
+   * still waits for its module: the first tap's dialog, sheet, overlay or page is then already on
+   * the stack (or on its way), so a second tap in the same frame starts nothing.
+   */
+  takesTapsFrom(entry: RouteEntry): boolean {
+    return this.top === entry && this.queued === 0;
+  }
+
   /** Pops routes until `stop` holds for the top one. */
   until(stop: (route: RouteEntry) => boolean): void {
     while (this.stack.length > 1 && this.top && !stop(this.top)) this.back();

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { RouteAware, RouteEntry } from './navigator';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { nav, type RouteAware, type RouteEntry } from './navigator';
 import type { ArgsOf, RouteMap, RouteNameOf } from './route_map';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -37,4 +37,45 @@ export function useRouteAware(aware: RouteAware): void {
       entry.awareSubscribers.delete(subscriber);
     };
   }, [entry]);
+}
+
+/**
+ * The back control of a page: closes the calling view's own route, and only while that route is
+ * on top, so a tap that reaches a covered page (or a second tap after the first closed it)
+ * closes nothing above it. Outside a route it closes the top route.
+ */
+export function useBackOwnRoute(): (result?: unknown) => void {
+  const entry = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (entry) nav.backFrom(entry, result);
+      else nav.back(result);
+    },
+    [entry],
+  );
+}
+
+/**
+ * Wraps a control's action so that one tap starts its work once: the action runs only while the
+ * calling view's route is on top and no push is still on its way (`nav.takesTapsFrom`), so the
+ * layer or page the first tap opened turns away the next taps of the same frame; and an action
+ * that gives a promise takes no further tap until that promise has settled. Outside a route only
+ * the second rule holds.
+ */
+export function useGuardedTap<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+  const entry = useContext(RouteContext);
+  const ref = useRef(action);
+  ref.current = action;
+  const running = useRef(false);
+  return useCallback(
+    (...args: A) => {
+      if (running.current || (entry && !nav.takesTapsFrom(entry))) return;
+      const out = ref.current(...args);
+      if (out instanceof Promise) {
+        running.current = true;
+        void out.finally(() => (running.current = false)).catch(() => {});
+      }
+    },
+    [entry],
+  );
 }

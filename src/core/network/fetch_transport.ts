@@ -28,10 +28,11 @@ export interface TransportResponse {
  * The HTTP client of the API, on the platform's `fetch` (the Android host serves `fetch` with
  * its native HTTP). It throws only `DioException`s.
  *
- * `fetch` shows no sign of when the connection is up or the body sent, so the answer's head is
- * allowed the connect and the receive limits together; running out of it is a receive time-out.
- * A hanging connect is normally ended earlier by the platform's own connect time-out, which is
- * reported as one. The body then has the receive limit again.
+ * `fetch` shows no sign of when the connection is up or the body sent, so connecting and waiting
+ * share one window, the longer of the two limits (15 s), counted from the moment the request goes
+ * out: an answer whose head has not begun by then is a receive time-out. A hanging connect is
+ * normally ended earlier by the platform's own connect time-out, which is reported as one. The
+ * body then has the receive limit again.
  */
 export class FetchTransport {
   constructor(private readonly options: TransportOptions) {}
@@ -45,7 +46,7 @@ export class FetchTransport {
     const { connectTimeoutMs, receiveTimeoutMs } = this.options;
     const response = await withDeadline(
       fetch(url, { method, headers, body, signal: abort.signal }),
-      connectTimeoutMs + receiveTimeoutMs,
+      Math.max(connectTimeoutMs, receiveTimeoutMs),
       abort,
     );
     const text = await withDeadline(response.text(), receiveTimeoutMs, abort);

@@ -474,6 +474,19 @@ describe('transport failures', () => {
     }
   });
 
+  it('connecting and waiting share one window: a head later than the longer limit is a receive time-out at that limit, not at the sum', async () => {
+    useClient({ connectTimeoutMs: 300, receiveTimeoutMs: 600 });
+    await stub.script(ECHO, { status: 200, data: {}, delayMs: 800 });
+    const started = Date.now();
+    expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1006, message: '相应超时', failKind: 'transport' });
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(580);
+    expect(took).toBeLessThan(800);
+    // A head inside the window with a body that follows in time is an answer.
+    await stub.script(ECHO, { status: 200, data: { id: 2 }, delayMs: 400, bodyDelayMs: 400 });
+    expect(await call(ECHO)).toMatchObject({ kind: 'success' });
+  });
+
   it('a body that stops half-way is a receive time-out, and its late rest changes nothing', async () => {
     useClient({ connectTimeoutMs: 200, receiveTimeoutMs: 200 });
     await stub.script(ECHO, { status: 200, data: { id: 1 }, bodyDelayMs: 700 });

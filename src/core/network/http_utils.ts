@@ -3,6 +3,7 @@ import { Toast } from '../ui/widget/toast';
 import { isJsonMap } from '../util/json_reader';
 import { DioUtils, Method } from './dio_utils';
 import { DioException, ExceptionHandle } from './error_handle';
+import { MISSING_MESSAGE_TEXT, PARSE_ERROR_CODE, PARSE_ERROR_TEXT } from './api_texts';
 import { logger } from '../../platform/logger';
 
 /** The answer envelope of the maker's API. */
@@ -33,10 +34,7 @@ export type AttributionHook = (commands: unknown[]) => Promise<void>;
 /** Statuses that always go to the failure callback, silently, even with `forceData`. */
 const RESERVED_STATUSES: ReadonlySet<number> = new Set([2001, 1002, 1000001]);
 
-export const PARSE_ERROR_CODE = 400;
-export const PARSE_ERROR_TEXT = 'Data parsing error';
-/** Shown and passed on when a failure envelope carries no text "message". */
-export const MISSING_MESSAGE_TEXT = '服务器异常，请稍后重试';
+export { PARSE_ERROR_CODE, PARSE_ERROR_TEXT, MISSING_MESSAGE_TEXT } from './api_texts';
 
 function typeName(v: unknown): string {
   if (v === null) return 'null';

@@ -78,12 +78,35 @@ async function imageSizeOf(file: Blob): Promise<{ width: number; height: number 
 
 export class ZoCommonUtils {
   /**
+   * A pick runs, from its sheet to the end of what the caller does with the photo: one at a
+   * time, so fast taps never stack sheets or galleries.
+   */
+  private static picking = false;
+
+  /** Starts a pick unless one runs; gives its end, which runs once, or nothing. */
+  private static beginPick(): (() => void) | undefined {
+    if (ZoCommonUtils.picking) return undefined;
+    ZoCommonUtils.picking = true;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      ZoCommonUtils.picking = false;
+    };
+  }
+
+  /**
    * The album-or-camera sheet, then the gallery or the camera. After a choice exactly one of
    * `onPicked` and `onCancel` follows; a sheet closed without a choice calls `onCancel`.
    */
   static pickAssets({ maxAssets, requestType, onCancel, onPicked }: PickAssetsOptions): void {
+    const end = ZoCommonUtils.beginPick();
+    if (!end) return onCancel();
     void ZoKaAssetsPickerDialog.show({
-      onCancel: () => onCancel(),
+      onCancel: () => {
+        end();
+        onCancel();
+      },
       onSelect: (index) => {
         ZoNavRouterUtils.goBack();
         void (async () => {
@@ -100,31 +123,39 @@ export class ZoCommonUtils {
           if (!(await allowed)) return onCancel();
           const assets = await ZoCommonUtils._openGallery({ maxAssets, requestType });
           return assets ? onPicked(assets) : onCancel();
-        })();
+        })().finally(end);
       },
     });
   }
 
   /**
    * One photo for a creation: `onPicked` gets at most one asset, [] when the user backs out of
-   * the gallery. A cancel or a refused permission calls nothing.
+   * the gallery. A cancel or a refused permission calls nothing. The pick lasts until the promise
+   * `onPicked` gives (if any) settles: a call while a pick lasts opens nothing.
    */
-  static pickAssetsByType({ onPicked }: { onPicked: (assets: PickedAsset[]) => void }): void {
+  static pickAssetsByType({ onPicked }: { onPicked: (assets: PickedAsset[]) => void | Promise<void> }): void {
+    const end = ZoCommonUtils.beginPick();
+    if (!end) return;
+    let chosen = false;
     void ZoKaAssetsPickerDialog.show({
+      onCancel: () => {
+        if (!chosen) end();
+      },
       onSelect: (index) => {
+        chosen = true;
         ZoNavRouterUtils.goBack();
         void (async () => {
           if (index === 1) {
             if (!(await ZoPermissionUtils.camera())) return;
             const asset = await ZoCommonUtils.pickFromCamera({ enableRecording: false, onlyEnableRecording: false });
-            if (asset) onPicked([asset]);
+            if (asset) await onPicked([asset]);
             else Toast.showText('拍摄失败！');
             return;
           }
           if (!(await ZoPermissionUtils.photos())) return;
           const assets = await ZoCommonUtils._openGallery({ maxAssets: 1, requestType: 'image', albumNames: albumNameReplacements });
-          if (assets) onPicked(assets.slice(0, 1));
-        })();
+          if (assets) await onPicked(assets.slice(0, 1));
+        })().finally(end);
       },
     });
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { registry, sp, w } from '../../core/kit';
+import { registry, sp, useGuardedTap, w } from '../../core/kit';
 import { UserController } from '../../global/user/user';
 
 export interface CreateFlowSubmitBarProps {
@@ -33,7 +33,7 @@ export const CreateFlowSubmitBar = observer(function CreateFlowSubmitBar({ enabl
   const user = userController();
   // Taken when the bar is built; the tap uses this value.
   const points = balance === 0 ? (user?.userInfo?.integral ?? 0) : balance;
-  const tap = () => {
+  const tap = useGuardedTap(() => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     onBeforeSubmit?.();
     if (points < cost) {
@@ -44,7 +44,7 @@ export const CreateFlowSubmitBar = observer(function CreateFlowSubmitBar({ enabl
     const controller = userController();
     if (controller) controller.checkPreLogin(onSubmit);
     else onSubmit();
-  };
+  });
   return (
     <div data-testid="create-submit-bar" style={{ background: '#000000', padding: `0 ${w(16)} env(safe-area-inset-bottom)` }}>
       <div

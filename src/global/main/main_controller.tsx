@@ -65,12 +65,7 @@ export class MainController extends Controller implements MainTabClock {
       return;
     }
     this.status = MultiStatusType.statusLoading;
-    const pending = launch.pendingLogin;
-    if (pending) {
-      void pending.then((ok) => (ok ? this.launched() : this.launchFailed()));
-      return;
-    }
-    launch.appLaunch({ onSuccess: () => this.launched(), onFail: () => this.launchFailed() });
+    launch.joinOrLaunch({ onSuccess: () => this.launched(), onFail: () => this.launchFailed() });
   }
 
   // One action each, so the page sees the content only with the home controllers registered.

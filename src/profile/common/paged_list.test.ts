@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonMap } from '../../core/util/json_reader';
 import { toastService } from '../../core/ui/widget/toast_service';
-import { lastPageOf, PagedList } from './paged_list';
+import { lastPagedOptions, lastPageOf, PagedList } from './paged_list';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
@@ -18,14 +18,37 @@ function list() {
 
 describe('PagedList', () => {
   it.each([
-    ['a full page of 10 expects more and moves to page 2', 10, true, 2],
-    ['a page of 9 ends paging on page 1', 9, false, 1],
-    ['an empty first page ends paging', 0, false, 1],
-  ])('%s', (_name, count, hasMore, nextPage) => {
+    ['"last_page" 99999, an empty second page', 99999, [10, 0], false, [1, 2]],
+    ['"last_page" 99999, a short page with items, then an empty one', 99999, [10, 3, 0], false, [1, 2, 3]],
+    ['"last_page" 2 with a full second page', 2, [10, 10], false, [1, 2]],
+    ['"last_page" 5, an empty first page', 5, [0], false, [1]],
+  ])('the list end: %s', (_name, lastPage, counts, finalHasMore, asked) => {
+    const l = new PagedList<number>(lastPagedOptions('测试', (raw) => (raw as { id: number }).id));
+    const pages: number[] = [];
+    for (let i = 0; i < 10 && l.begin(i === 0); i++) {
+      pages.push(l.page);
+      l.succeed(i === 0, { data: rows(counts[i] ?? 0, i * 10 + 1), last_page: lastPage });
+    }
+    expect(pages).toEqual(asked);
+    expect(l.hasMore).toBe(finalHasMore);
+    expect(l.refreshManager.refreshController.footerStatus).toBe('noMore');
+  });
+
+  it.each([
+    ['a refresh', true, [1, 2, 3], [2, 3]],
+    ['a load-more whose page overlaps the first', false, [10, 11, 1], [2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 11]],
+  ])('a deleted item stays deleted: %s sent before the delete and answered after it', (_name, isRefresh, answer, expected) => {
     const l = list();
-    expect(l.begin(true)).toBe(true);
-    expect(l.succeed(true, { items: rows(count) })).toBe('content');
-    expect([l.items.length, l.hasMore, l.page, l.refreshManager.busy]).toEqual([count, hasMore, nextPage, false]);
+    l.begin(true);
+    l.succeed(true, { items: rows(10) });
+    expect(l.begin(isRefresh)).toBe(true);
+    l.removeWhere((id) => id === 1);
+    l.succeed(isRefresh, { items: answer.map((id) => ({ id })) });
+    expect(l.items).toEqual(expected);
+    // A request sent after the delete is the server's word again.
+    l.begin(true);
+    l.succeed(true, { items: [{ id: 1 }] });
+    expect(l.items).toEqual([1]);
   });
 
   it('an empty load-more after 10 ends paging and keeps the list; a further load-more is refused', () => {

@@ -58,6 +58,11 @@ export class PagedList<T> {
   items: T[] = [];
   hasMore = true;
   private closed = false;
+  /**
+   * Removals made since the request in flight went out: its answer was read before them, so
+   * it may still hold what they took away.
+   */
+  private removedSinceSent: Array<(item: T) => boolean> = [];
 
   constructor(private readonly options: PagedListOptions<T>) {
     makeObservable(this, {
@@ -85,6 +90,7 @@ export class PagedList<T> {
   begin(isRefresh: boolean): boolean {
     if (this.closed || !this.refreshManager.beginRequest(isRefresh, this.hasMore)) return false;
     if (isRefresh) this.hasMore = true;
+    this.removedSinceSent = [];
     return true;
   }
 
@@ -107,8 +113,11 @@ export class PagedList<T> {
         logger.warn(`${this.options.name}: 第 ${index + 1} 条记录无法读取，已跳过`, e);
       }
     });
-    this.items = isRefresh ? read : [...this.items, ...read];
-    this.hasMore = (this.options.hasMore ?? tenOrMore)(list.length, data, this.page);
+    const removed = this.removedSinceSent.splice(0);
+    const kept = removed.length === 0 ? read : read.filter((item) => !removed.some((match) => match(item)));
+    this.items = isRefresh ? kept : [...this.items, ...kept];
+    // An empty page ends paging whatever the answer says of further pages.
+    this.hasMore = list.length > 0 && (this.options.hasMore ?? tenOrMore)(list.length, data, this.page);
     this.refreshManager.completeSuccess(this.hasMore, isRefresh);
     return 'content';
   }
@@ -120,8 +129,10 @@ export class PagedList<T> {
     return true;
   }
 
+  /** Takes items off the list; an answer already on its way does not bring them back. */
   removeWhere(match: (item: T) => boolean): void {
     this.items = this.items.filter((item) => !match(item));
+    if (this.refreshManager.busy) this.removedSinceSent.push(match);
   }
 
   close(): void {

@@ -1,4 +1,6 @@
+import { useContext, useRef } from 'react';
 import { h, nav, w } from '../../kit';
+import { RouteContext } from '../../kit/route_context';
 import { ZoNavRouterUtils } from '../../util/zo_nav_router_utils';
 import { ZoText } from '../widget/zo_text';
 import './zoka_assets_picker_dialog.css';
@@ -29,7 +31,16 @@ function SheetItem({ index, icon, label, onTap }: { index: number; icon: string;
 
 /** The album-or-camera sheet at the bottom of the screen. */
 export function ZoKaAssetsPickerDialog({ onSelect, albumTitle, onCancel }: ZoKaAssetsPickerDialogProps) {
+  const entry = useContext(RouteContext);
+  // Only the first tap counts, and only while the sheet is on top: a second one would pop the page below.
+  const acted = useRef(false);
+  const mayAct = () => {
+    if (acted.current || (entry && nav.top !== entry)) return false;
+    acted.current = true;
+    return true;
+  };
   const choose = (index: number) => {
+    if (!mayAct()) return;
     ZoKaAssetsPickerDialog.choiceMade = true;
     onSelect(index);
   };
@@ -48,6 +59,7 @@ export function ZoKaAssetsPickerDialog({ onSelect, albumTitle, onCancel }: ZoKaA
           role="button"
           aria-label="关闭"
           onClick={() => {
+            if (!mayAct()) return;
             onCancel?.(-1);
             ZoNavRouterUtils.goBack();
           }}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav } from '../../kit';
+import { useBackOwnRoute } from '../../kit';
 import { ZoText } from '../widget/zo_text';
 import './base_page.css';
 
@@ -11,12 +11,13 @@ export interface BaseAppBarProps {
   isTransparent?: boolean;
 }
 
-/** The dark page app bar: a back button that closes the top route, the title and one action. */
+/** The dark page app bar: a back button that closes its own route while it is on top, the title and one action. */
 export function BaseAppBar({ title = '', actions, isTransparent = false }: BaseAppBarProps) {
+  const back = useBackOwnRoute();
   return (
     <div className="zo-base-app-bar" style={{ background: isTransparent ? 'transparent' : '#0F0F12' }} data-testid="base-app-bar">
       <div className="zo-base-app-bar-row">
-        <div className="zo-base-back zo-tap" role="button" aria-label="返回" onClick={() => nav.back()}>
+        <div className="zo-base-back zo-tap" role="button" aria-label="返回" onClick={() => back()}>
           <img src="assets/global/common/btn_back.svg" alt="" />
         </div>
         <div className="zo-base-title">{ZoText.text(title, { fontSize: 17, fontWeight: 500, textColor: '#FFFFFF' })}</div>

@@ -112,13 +112,16 @@ export interface WaterDropHeaderOptions {
   /** The icon in the drop while idle. */
   idleIconSize?: number;
   completeDuration?: number;
+  /** "刷新完成" / "刷新失败": their colour (grey by default) and size (14 by default). */
+  textColor?: ColorValue;
+  textSize?: number;
 }
 
 /** A grey drop that stretches as the list is pulled, a spinner while refreshing, then the outcome. */
-export function waterDropHeader({ height = 60, waterDropColor = 0xff9e9e9e, idleIconSize = 15, completeDuration = 600 }: WaterDropHeaderOptions = {}): RefreshHeader {
+export function waterDropHeader({ height = 60, waterDropColor = 0xff9e9e9e, idleIconSize = 15, completeDuration = 600, textColor = 0xff9e9e9e, textSize = 14 }: WaterDropHeaderOptions = {}): RefreshHeader {
   const grey = 0xff9e9e9e;
   const outcome = (icon: ReactNode, text: string) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(grey), fontSize: 14 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(textColor), fontSize: textSize }}>
       {icon}
       <span>{text}</span>
     </div>
@@ -128,8 +131,8 @@ export function waterDropHeader({ height = 60, waterDropColor = 0xff9e9e9e, idle
     completeDuration,
     build(status, pulled) {
       if (status === 'refreshing') return <CupertinoActivityIndicator color={grey} radius={10} />;
-      if (status === 'completed') return outcome(RefresherIcons.done(18, grey), '刷新完成');
-      if (status === 'failed') return outcome(RefresherIcons.close(18, grey), '刷新失败');
+      if (status === 'completed') return outcome(RefresherIcons.done(18, textColor), '刷新完成');
+      if (status === 'failed') return outcome(RefresherIcons.close(18, textColor), '刷新失败');
       const stretch = 1 + Math.min(1, pulled) * 0.35;
       return (
         <div className="zo-water-drop" data-testid="water-drop" style={{ width: 30, height: 30, background: cssColor(waterDropColor), transform: `scaleY(${stretch})`, opacity: Math.min(1, 0.3 + pulled) }}>

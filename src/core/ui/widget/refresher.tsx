@@ -68,7 +68,9 @@ interface PullState {
  *
  * Scrolling stays native: every listener is passive, and while the list rests at its top its
  * `touch-action` leaves only the downward pull to the page, so the browser never competes with it.
- * The header slides in over the list; the list itself does not move.
+ * The header sits above the list: the list moves down with the pull and stays below the header
+ * while it refreshes and shows the outcome, then goes back. The header itself follows the pull
+ * only up to its own height.
  */
 export const Refresher = observer(function Refresher({ controller, enablePullDown = true, enablePullUp = false, onRefresh, onLoading, header: headerProp, footer: footerProp, children }: RefresherProps) {
   const config = useRefreshConfiguration() ?? baseRefreshConfig;
@@ -261,10 +263,11 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
 
   return (
     <div className={`zo-refresher${pull === null ? '' : ' is-dragging'}`} data-testid="refresher" data-header={headerStatus} data-footer={footerStatus}>
-      <div className="zo-refresher-header" style={{ height: header.height, transform: `translateY(${offset - header.height}px)`, transition }}>
+      <div className="zo-refresher-header" style={{ height: header.height, transform: `translateY(${Math.min(offset, header.height) - header.height}px)`, transition }}>
         {enablePullDown && (offset > 0 || refreshingLike) && header.build(headerStatus, pulled)}
       </div>
-      <div className="zo-refresher-scroll" ref={scrollRef}>
+      {/* At rest the list carries no transform, so nothing inside it loses its fixed positioning. */}
+      <div className="zo-refresher-scroll" ref={scrollRef} style={offset > 0 || pull !== null ? { transform: `translateY(${offset}px)`, transition } : { transition }}>
         <div ref={contentRef}>{children}</div>
         {enablePullUp && (
           <div

@@ -1,3 +1,4 @@
+import { readableText } from '../../network/api_texts';
 import { toastService } from './toast_service';
 import { ZoText } from './zo_text';
 
@@ -37,7 +38,8 @@ function _showIconToast(text: string, icon: string): void {
 
 /** Short message bubbles near the bottom of the screen. */
 export const Toast = {
-  showText(text: string, opts: { type?: ToastType } = {}): void {
+  showText(message: string, opts: { type?: ToastType } = {}): void {
+    const text = readableText(message);
     const type = opts.type ?? ToastType.normal;
     if (type === ToastType.normal) {
       _showToast(<div className="zo-toast-bubble">{_buildText(text)}</div>);

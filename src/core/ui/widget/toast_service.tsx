@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { RouteObserver } from '../../kit';
+import { readableText } from '../../network/api_texts';
 import './toast.css';
 
 interface ToastItem {
@@ -33,7 +34,7 @@ class ToastService {
 
   /** The service's own text toast. */
   showText(text: string): void {
-    this.show(<div className="zo-toast-plain">{text}</div>);
+    this.show(<div className="zo-toast-plain">{readableText(text)}</div>);
   }
 
   /** Navigator observer of the toast layer; toasts outlive route changes, so it only keeps the layer on top. */

@@ -183,6 +183,16 @@ export class LaunchController extends Controller {
     );
   }
 
+  /** The tourist login: the one already in flight when there is one (its actions follow its end), else a new one. */
+  joinOrLaunch({ onSuccess, onFail }: { onSuccess?: () => void; onFail?: () => void } = {}): void {
+    const pending = this.pendingLogin;
+    if (pending) {
+      void pending.then((ok) => (ok ? onSuccess?.() : onFail?.()));
+      return;
+    }
+    this.appLaunch({ onSuccess: () => onSuccess?.(), onFail });
+  }
+
   private async _touristLogin(onSuccess: AppLaunchActions['onSuccess'], onFail: AppLaunchActions['onFail']): Promise<void> {
     const failed = () => {
       runInAction(() => (this.payData.loadStatus = MultiStatusType.statusNoNetWork));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { nav, registry, useRouteEntry } from '../../../core/kit';
+import { nav, registry, useGuardedTap, useRouteEntry } from '../../../core/kit';
 import { ZoKaBaseWebView } from '../../../core/ui/view/zoka_base_web_view';
 import { DragToCloseSheet } from '../../../core/ui/widget/drag_to_close_sheet';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
@@ -142,6 +142,9 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
     });
   };
 
+  // Three fast taps send one pre-signing request.
+  const next = useGuardedTap(onAction);
+
   const linkOn = bank.xieyi !== '';
   const openLink = (e: MouseEvent) => {
     if (!linkOn) return;
@@ -180,7 +183,7 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
           endScale={1}
           duration={900}
           child={
-            <div className="zo-tap" role="button" data-testid="bank-quick-pay-next" onClick={() => void onAction()} style={{ height: 48, borderRadius: 24, background: BLUE, color: '#FFFFFF', fontSize: 17, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div className="zo-tap" role="button" data-testid="bank-quick-pay-next" onClick={next} style={{ height: 48, borderRadius: 24, background: BLUE, color: '#FFFFFF', fontSize: 17, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               同意协议并下一步
             </div>
           }

@@ -94,7 +94,8 @@ export class SetupController extends Controller {
       logger.error('LaunchController 未注册，无法重新游客登录');
       return;
     }
-    launch.appLaunch({
+    // A tourist login still under way from the launch is joined; a second one would be dropped.
+    launch.joinOrLaunch({
       onSuccess: () => {
         this.userController.clearUserInfo();
         reloadWorks?.();

@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { h, nav, registry, sp, w } from '../../../core/kit';
+import { h, nav, registry, sp, useBackOwnRoute, useGuardedTap, w } from '../../../core/kit';
 import { ClipboardManager } from '../../../core/util/clipboard';
 import { ZoDownloadUtil } from '../../../core/util/zoka_download_util';
 import { networkMediaUrl } from '../../../core/util/media_url';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
 import { ZoRefresh } from '../../../core/ui/widget/zo_refresh';
+import { waterDropHeader } from '../../../core/ui/widget/refresh_configuration';
+
+/** The works lists' pull header: a white drop at 70 %, and the outcome in white at 54 %, size 12. */
+const PROFILE_HEADER = waterDropHeader({ waterDropColor: 0xb3ffffff, idleIconSize: 15, completeDuration: 600, textColor: 0x8affffff, textSize: 12 });
 import { files } from '../../../platform/files';
 import { AppConfig } from '../../../global/launch/controller/launch_manager';
 import { LoginManager } from '../../../global/login/controller/login_manager';
@@ -25,9 +29,9 @@ function _ProfileBackground() {
   return <div className="zo-profile-bg" />;
 }
 
-function _TopCircleAction({ icon, onTap, testId }: { icon: string; onTap: () => void; testId?: string }) {
+function _TopCircleAction({ icon, onTap, testId, label }: { icon: string; onTap: () => void; testId?: string; label?: string }) {
   return (
-    <div className="zo-profile-circle zo-tap" role="button" onClick={onTap} data-testid={testId}>
+    <div className="zo-profile-circle zo-tap" role="button" aria-label={label} onClick={onTap} data-testid={testId}>
       <img src={icon} alt="" style={{ width: w(20) }} />
     </div>
   );
@@ -159,6 +163,7 @@ function _WorkPreview({ status, imageUrl, videoUrl, hint }: { status: _GenerateS
 
 function WorkCard({ status, preview, caption, onDelete, onTap, testId }: { status: _GenerateStatus; preview: ReactNode; caption: string; onDelete: () => void; onTap: () => void; testId: string }) {
   const done = status === _GenerateStatus.success;
+  const askDelete = useGuardedTap(onDelete);
   return (
     <div className="zo-work-card" onClick={onTap} data-testid={testId} data-state={_GenerateStatus[status]}>
       {preview}
@@ -170,7 +175,7 @@ function WorkCard({ status, preview, caption, onDelete, onTap, testId }: { statu
           data-testid="work-delete"
           onClick={(e) => {
             e.stopPropagation();
-            onDelete();
+            askDelete();
           }}
         >
           <svg viewBox="0 0 24 24" width="14" height="14" fill="none" stroke="#FFFFFF" strokeWidth="2" aria-hidden="true">
@@ -300,6 +305,7 @@ const TabList = observer(function TabList({ category }: { category: GenerateCate
   );
   return ZoRefresh.refresh(content, list.refreshManager.refreshController, !visitor && hasWorks && list.hasMore, visitor ? undefined : more, visitor ? undefined : reload, {
     refresherKey: `profile_${category.name}`,
+    header: PROFILE_HEADER,
     hideFooterWhenNotFull: false,
     footer: ZoRefresh.buildDarkFooter(),
   });
@@ -309,13 +315,14 @@ const TabList = observer(function TabList({ category }: { category: GenerateCate
 export const ProfilePage = observer(function ProfilePage() {
   // Looking the controller up creates it, which starts both lists.
   const [c] = useState(() => registry.find(ProfileController));
+  const back = useBackOwnRoute();
   const category = c.currentCategory === GenerateCategory.video ? GenerateCategory.video : GenerateCategory.image;
   return (
     <div className="zo-profile-page" data-testid="profile-page">
       <_ProfileBackground />
       <div className="zo-profile-safe">
         <div className="zo-profile-top" style={{ padding: `${w(8)} ${w(12)} 0` }}>
-          <_TopCircleAction icon="assets/global/common/btn_back.svg" onTap={() => nav.back()} />
+          <_TopCircleAction icon="assets/global/common/btn_back.svg" label="返回" onTap={() => back()} />
           <div style={{ flex: 1 }} />
           <_TopCircleAction icon="assets/video/icons/top_support.png" onTap={() => registry.find(AppConfig).goPrivacyPageWithTitle('在线客服')} />
           <div style={{ width: w(10) }} />

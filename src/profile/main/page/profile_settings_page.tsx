@@ -137,7 +137,7 @@ export function ProfileSettingsPage({ userController, touristLogout }: ProfileSe
   return (
     <div className="zo-settings-page" data-testid="profile-settings-page">
       <div className="zo-settings-top">
-        <div className="zo-settings-back zo-tap" role="button" aria-label="返回" onClick={() => nav.back()}>
+        <div className="zo-settings-back zo-tap" role="button" aria-label="返回" onClick={() => nav.backFrom(entry)}>
           <SettingIcon name="back" size={24} />
         </div>
         <div className="zo-settings-title">设置</div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav } from '../../../core/kit';
+import { useBackOwnRoute } from '../../../core/kit';
 import { SettingIcon } from './setting_icons';
 import './profile_shared.css';
 
@@ -10,12 +10,13 @@ export function _GlowOrb({ diameter, color, style }: { diameter: number; color: 
 
 /** The about screen's frame: a transparent app bar with the title over two glows. */
 export function ProfilePageScaffold({ title, body, actions = [], testId }: { title: string; body: ReactNode; actions?: ReactNode[]; testId?: string }) {
+  const back = useBackOwnRoute();
   return (
     <div className="zo-profile-scaffold" data-testid={testId}>
       <_GlowOrb diameter={240} color="#FF4B6A18" style={{ left: -70, top: -100 }} />
       <_GlowOrb diameter={230} color="#306BFF14" style={{ right: -90, top: 180 }} />
       <div className="zo-profile-scaffold-bar">
-        <div className="zo-profile-scaffold-back zo-tap" role="button" aria-label="返回" onClick={() => nav.back()}>
+        <div className="zo-profile-scaffold-back zo-tap" role="button" aria-label="返回" onClick={() => back()}>
           <SettingIcon name="back" size={24} />
         </div>
         <div className="zo-profile-scaffold-title">{title}</div>

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
-import { nav, sp, w } from '../../../core/kit';
+import { nav, sp, useBackOwnRoute, w } from '../../../core/kit';
 import './profile_order_views.css';
 
-/** Pops the top route when something lies under it; on the last route it does nothing. */
-function _handleBack(): void {
-  if (nav.stack.length > 1) nav.back();
-}
 
 /** The frame of both subscription screens: header with back, title and action, the body and an optional bottom bar. */
 export function ProfileOrderPageScaffold({ title, body, actionText, onAction, bottomBar, testId }: { title: string; body: ReactNode; actionText?: string; onAction?: () => void; bottomBar?: ReactNode; testId?: string }) {
+  const back = useBackOwnRoute();
+  // Closes this page while it is on top and something lies under it; on the last route it does nothing.
+  const _handleBack = () => {
+    if (nav.stack.length > 1) back();
+  };
   return (
     <div className="zo-order-page" data-testid={testId}>
       <div className="zo-order-header" style={{ height: w(44), padding: `${w(6)} ${w(8)} 0` }}>

@@ -11,6 +11,7 @@ import { HomeBannerBean } from '../bean/home_banner_bean';
 import { RecommendSimpleBean } from '../bean/recommend_simple_bean';
 import { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
 import { HomeVideoDialog } from '../view/home_video_dialog';
+import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 
 const PAGE_SIZE = 10;
 
@@ -46,6 +47,8 @@ export class HomeVideoController extends Controller {
   /** Keyed by the category id's decimal text. */
   readonly videoListsByCategory = observable.map<string, VideoFaceFusionTemplateBean[]>({}, { deep: false });
   readonly banners = observable.array<HomeBannerBean>([], { deep: false });
+  /** The categories' load: content, loading during a retry, no network after a load that failed with nothing shown. */
+  categoryStatus = MultiStatusType.statusContent;
   recommendList: RecommendSimpleBean[] = [];
 
   private closed = false;
@@ -53,7 +56,9 @@ export class HomeVideoController extends Controller {
 
   constructor() {
     super();
-    makeObservable<HomeVideoController, 'applyCategories' | 'applyBanners' | 'applyImages' | 'applyTemplates'>(this, {
+    makeObservable<HomeVideoController, 'applyCategories' | 'applyBanners' | 'applyImages' | 'applyTemplates' | 'setCategoryStatus'>(this, {
+      categoryStatus: observable,
+      setCategoryStatus: action,
       applyCategories: action,
       applyBanners: action,
       applyImages: action,
@@ -78,9 +83,40 @@ export class HomeVideoController extends Controller {
   }
 
   fetchCategory(): void {
-    void HttpUtils.get('api/comConfig/getCategoryList', { type: 'video_face_fusion' }, (envelope) =>
-      this.readAnswer('视频分类', () => this.applyCategories(readCategories(envelope.data ?? []))),
+    void HttpUtils.get(
+      'api/comConfig/getCategoryList',
+      { type: 'video_face_fusion' },
+      (envelope) => {
+        if (this.closed) return;
+        let list: ImageCategoryBean[];
+        try {
+          list = readCategories(envelope.data ?? []);
+        } catch (e) {
+          logger.error('视频分类解析失败，保留原数据', e);
+          this.categoriesFailed();
+          return;
+        }
+        this.applyCategories(list);
+        this.setCategoryStatus(MultiStatusType.statusContent);
+      },
+      { fail: () => this.categoriesFailed() },
     );
+  }
+
+  /** "Retry" of the tab's no-network state: loads the categories again. */
+  retryCategories(): void {
+    this.setCategoryStatus(MultiStatusType.statusLoading);
+    this.fetchCategory();
+  }
+
+  /** Categories already shown stay; a tab with none offers a retry instead of staying blank. */
+  private categoriesFailed(): void {
+    if (this.closed) return;
+    this.setCategoryStatus(this.categories.length > 0 ? MultiStatusType.statusContent : MultiStatusType.statusNoNetWork);
+  }
+
+  private setCategoryStatus(status: MultiStatusType): void {
+    this.categoryStatus = status;
   }
 
   fetchBannerData(): void {

@@ -12,6 +12,7 @@ import { videoCategoryIconUrl } from '../../shared/home_url_rules';
 import type { HomeTabProps } from '../../shared/home_models';
 import type { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
 import { HomeVideoController } from '../controller/home_video_controller';
+import { MultiStatusType, MultiStatusView } from '../../../core/ui/view/muti_status_view';
 import { VideoHeroCard, VideoPosterCard, VideoStripCard } from './home_cards';
 
 
@@ -99,9 +100,13 @@ export const VideoTabPage = observer(function VideoTabPage(props: HomeTabProps) 
       <VideoTopBar {...props} />
       <div ref={scrollRef} className="home-scroll" data-testid="home-video-scroll">
         <VideoBannerGrid controller={controller} />
-        {controller.categories.map((c, i) => (
-          <CategoryItem key={`${c.id ?? 'none'}-${i}`} controller={controller} category={c} isActive={isActive} />
-        ))}
+        {controller.categoryStatus === MultiStatusType.statusContent ? (
+          controller.categories.map((c, i) => <CategoryItem key={`${c.id ?? 'none'}-${i}`} controller={controller} category={c} isActive={isActive} />)
+        ) : (
+          <div style={{ height: w(360) }} data-testid="home-video-categories-status">
+            <MultiStatusView status={controller.categoryStatus} onRetry={() => controller.retryCategories()} />
+          </div>
+        )}
       </div>
     </div>
   );
