@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/util/json_reader';
+import { MultiStatusType } from '../../core/ui/view/muti_status_view';
 import { RefreshManager } from '../../core/ui/widget/zo_refresh';
 import { toastService } from '../../core/ui/widget/toast_service';
 import { logger } from '../../platform/logger';
@@ -139,4 +140,16 @@ export class PagedList<T> {
     this.closed = true;
     this.refreshManager.dispose();
   }
+}
+
+/**
+ * What the area of a list with a status view shows after a page: the items or the empty state
+ * once a page was read; no network when a page broke or failed while nothing is shown; else
+ * what it showed.
+ */
+export function statusAfterPage(list: { readonly items: readonly unknown[] }, outcome: PageOutcome | 'failed', current: MultiStatusType): MultiStatusType {
+  const empty = list.items.length === 0;
+  if (outcome === 'content') return empty ? MultiStatusType.statusEmpty : MultiStatusType.statusContent;
+  if (outcome === 'closed') return current;
+  return empty ? MultiStatusType.statusNoNetWork : current;
 }

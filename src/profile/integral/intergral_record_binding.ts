@@ -3,7 +3,7 @@ import { UserController } from '../../global/user/user';
 import { IntergralRecordController } from './intergral_record_controller';
 
 export class IntergralRecordBinding implements Binding {
-  dependencies(args: unknown): void {
-    registry.lazyPut(IntergralRecordController, () => new IntergralRecordController(args, registry.find(UserController)));
+  dependencies(): void {
+    registry.lazyPut(IntergralRecordController, () => new IntergralRecordController(registry.find(UserController)));
   }
 }

@@ -4,7 +4,7 @@ import { HttpUtils } from '../../core/network/http_utils';
 import { isJsonMap } from '../../core/util/json_reader';
 import { MultiStatusType } from '../../core/ui/view/muti_status_view';
 import { Toast } from '../../core/ui/widget/toast';
-import { PagedList } from '../common/paged_list';
+import { PagedList, statusAfterPage } from '../common/paged_list';
 import { IntergralRecordBean } from './bean/intergral_record_bean';
 
 function readRecord(raw: unknown): IntergralRecordBean {
@@ -26,10 +26,7 @@ export class IntergralRecordController extends Controller {
   readonly list = new PagedList<IntergralRecordBean>({ name: '积分明细', records: (data) => data.items, readItem: readRecord });
   status: MultiStatusType = MultiStatusType.statusLoading;
 
-  constructor(
-    readonly args: unknown,
-    readonly userController: PointsUser,
-  ) {
+  constructor(readonly userController: PointsUser) {
     super();
     makeObservable(this, { status: observable });
   }
@@ -55,23 +52,18 @@ export class IntergralRecordController extends Controller {
     const list = this.list;
     if (!list.begin(isRefresh)) return;
     if (isRefresh && list.items.length === 0) this.status = MultiStatusType.statusLoading;
-    const failedWhileEmpty = () => {
-      if (list.items.length === 0) this.status = MultiStatusType.statusNoNetWork;
-    };
     void HttpUtils.get(
       'api/IntegralVip/logs',
       { size: list.pageSize, page: list.page, type: 0 },
       (envelope) =>
         runInAction(() => {
-          const outcome = list.succeed(isRefresh, envelope.data);
-          if (outcome === 'broken') failedWhileEmpty();
-          else if (outcome === 'content') this.status = list.items.length > 0 ? MultiStatusType.statusContent : MultiStatusType.statusEmpty;
+          this.status = statusAfterPage(list, list.succeed(isRefresh, envelope.data), this.status);
         }),
       {
         showMsgWhenFailed: false,
         fail: (_code, message) => {
           if (!list.fail(isRefresh)) return;
-          runInAction(failedWhileEmpty);
+          runInAction(() => (this.status = statusAfterPage(list, 'failed', this.status)));
           Toast.showText(message);
         },
       },

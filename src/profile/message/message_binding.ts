@@ -2,7 +2,7 @@ import { registry, type Binding } from '../../core/kit';
 import { MessageController } from './controller/message_controller';
 
 export class MessageBinding implements Binding {
-  dependencies(args: unknown): void {
-    registry.lazyPut(MessageController, () => new MessageController(args));
+  dependencies(): void {
+    registry.lazyPut(MessageController, () => new MessageController());
   }
 }

@@ -2,7 +2,7 @@ import { registry, type Binding } from '../../core/kit';
 import { OrderHistoryController } from './controller/order_history_controller';
 
 export class OrderHistoryBinding implements Binding {
-  dependencies(args: unknown): void {
-    registry.lazyPut(OrderHistoryController, () => new OrderHistoryController(args));
+  dependencies(): void {
+    registry.lazyPut(OrderHistoryController, () => new OrderHistoryController());
   }
 }

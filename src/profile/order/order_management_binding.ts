@@ -2,7 +2,7 @@ import { registry, type Binding } from '../../core/kit';
 import { OrderManagementController } from './controller/order_management_controller';
 
 export class OrderManagementBinding implements Binding {
-  dependencies(args: unknown): void {
-    registry.lazyPut(OrderManagementController, () => new OrderManagementController(args));
+  dependencies(): void {
+    registry.lazyPut(OrderManagementController, () => new OrderManagementController());
   }
 }

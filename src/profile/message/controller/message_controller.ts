@@ -5,7 +5,7 @@ import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap } from '../../../core/util/json_reader';
 import { RouteNames } from '../../../global/routes/app_routes';
-import { lastPagedOptions, PagedList } from '../../common/paged_list';
+import { lastPagedOptions, PagedList, statusAfterPage } from '../../common/paged_list';
 import { MessageListBean } from '../bean/message_list_bean';
 
 function readMessage(raw: unknown): MessageListBean {
@@ -18,7 +18,7 @@ export class MessageController extends Controller {
   readonly list = new PagedList<MessageListBean>(lastPagedOptions('消息通知', readMessage));
   status: MultiStatusType = MultiStatusType.statusLoading;
 
-  constructor(readonly args: unknown = {}) {
+  constructor() {
     super();
     makeObservable(this, { status: observable });
   }
@@ -44,22 +44,17 @@ export class MessageController extends Controller {
     const list = this.list;
     if (!list.begin(isRefresh)) return;
     if (isRefresh && list.items.length === 0) runInAction(() => (this.status = MultiStatusType.statusLoading));
-    const failedWhileEmpty = () => {
-      if (list.items.length === 0) this.status = MultiStatusType.statusNoNetWork;
-    };
     void HttpUtils.get(
       'api/Message/list',
       { page: list.page, per_page: list.pageSize },
       (envelope) =>
         runInAction(() => {
-          const outcome = list.succeed(isRefresh, envelope.data);
-          if (outcome === 'broken') failedWhileEmpty();
-          else if (outcome === 'content') this.status = list.items.length > 0 ? MultiStatusType.statusContent : MultiStatusType.statusEmpty;
+          this.status = statusAfterPage(list, list.succeed(isRefresh, envelope.data), this.status);
         }),
       {
         fail: (_code, message) => {
           if (!list.fail(isRefresh)) return;
-          runInAction(failedWhileEmpty);
+          runInAction(() => (this.status = statusAfterPage(list, 'failed', this.status)));
           Toast.showText(message);
         },
       },

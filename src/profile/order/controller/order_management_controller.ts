@@ -10,8 +10,8 @@ export function currentOrderOf(orders: readonly SubscriptionOrderBean[]): Subscr
 
 /** The active subscriptions, and cancelling the current one. */
 export class OrderManagementController extends SubscriptionOrderListController {
-  constructor(args: unknown = {}) {
-    super(args, '订阅管理', { is_subscribing: 1 });
+  constructor() {
+    super('订阅管理', { is_subscribing: 1 });
   }
 
   get currentOrder(): SubscriptionOrderBean | undefined {

@@ -19,7 +19,6 @@ export abstract class SubscriptionOrderListController extends Controller {
   readonly list: PagedList<SubscriptionOrderBean>;
 
   constructor(
-    readonly args: unknown,
     name: string,
     private readonly extraQuery: Params,
   ) {
