@@ -5,12 +5,12 @@ import { HttpUtils, type FailKind } from '../core/network/http_utils';
 import { Toast } from '../core/ui/widget/toast';
 import { isJsonMap, readListOrNone, type JsonMap } from '../core/util/json_reader';
 import { logger } from '../platform/logger';
-import { postGenerationRequest } from '../global/other/generation_request';
+import { isShortOfPoints, postGenerationRequest } from '../global/other/generation_request';
 import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
-import { RightManager, type RightBean } from '../global/other/right_manager';
+import { generationCost, LatestRightsQuery, type RightBean } from '../global/other/right_manager';
 import { RouteNames } from '../global/routes/app_routes';
 import { routeArgs } from '../global/routes/route_args';
-import { UserController } from '../global/user/user';
+import { UserController, userRecordPoints } from '../global/user/user';
 import { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
 import { AiVideoSquareModel } from '../profile/main/bean/ai_video_square_model';
 import { GenerateCategory } from '../profile/main/bean/generate_category';
@@ -26,8 +26,6 @@ export const HOT_IMAGES_CATEGORY = 137;
 export const UPLOADING_TEXT = '图片上传中，请稍后';
 
 /** Server codes of a short balance; only these, sent by the server, lead to the pay page. */
-const NOT_ENOUGH_POINTS: ReadonlySet<number> = new Set([1002, 1000001]);
-
 export interface PickAndUploadOptions {
   onUploadStart?: () => void;
   onUploadFailed?: () => void;
@@ -75,7 +73,7 @@ export class CreateController extends Controller {
   /** The chosen ratio, as the ratio row shows it. */
   ratio = '4:3';
 
-  private _rightsQuery = 0;
+  private readonly _rightsQuery = new LatestRightsQuery(() => this._closed);
   private _closed = false;
 
   constructor(readonly args: unknown = undefined) {
@@ -228,14 +226,12 @@ export class CreateController extends Controller {
 
   /** Points one generation costs: 0 before the rights arrive and while a free use is left. */
   get integralRights(): number {
-    const rights = this.rights;
-    if (!rights || rights.freeCount >= 1) return 0;
-    return rights.configIntegral ?? 0;
+    return generationCost(this.rights);
   }
 
   /** The current user record's points; 0 without a record. */
   get getUserIntegral(): number {
-    return registry.isRegistered(UserController) ? (registry.find(UserController).userInfo?.integral ?? 0) : 0;
+    return userRecordPoints();
   }
 
   // ---- loads
@@ -270,11 +266,7 @@ export class CreateController extends Controller {
   }
 
   _getRights(): void {
-    const query = ++this._rightsQuery;
-    void RightManager.fetchRights((bean) => {
-      if (this._closed || query !== this._rightsQuery) return;
-      this._setRights(bean);
-    }, this.flowType.rightsType);
+    this._rightsQuery.fetch(this.flowType.rightsType, (bean) => this._setRights(bean));
   }
 
   private _setRights(bean: RightBean): void {
@@ -447,8 +439,7 @@ export class CreateController extends Controller {
   }
 
   private _onGenerateFailed(code: number, kind: FailKind): void {
-    // A dropped connection also arrives as 1002 from the client; only the server's word means a short balance.
-    if (kind === 'server' && NOT_ENOUGH_POINTS.has(code) && !this._closed) this.openPayPage();
+    if (isShortOfPoints(code, kind) && !this._closed) this.openPayPage();
   }
 
   /** After a purchase made from here the rights are asked again, so the badge shows the new balance. */

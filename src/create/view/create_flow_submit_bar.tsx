@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { registry, sp, useGuardedTap, w } from '../../core/kit';
-import { UserController } from '../../global/user/user';
+import { UserController, userRecordPoints } from '../../global/user/user';
 
 export interface CreateFlowSubmitBarProps {
   /** Only the look: the bar stays tappable either way. */
@@ -30,9 +30,8 @@ function AddCircleIcon() {
 
 /** "立即创作" with the price of one generation; checks the balance and the login first. */
 export const CreateFlowSubmitBar = observer(function CreateFlowSubmitBar({ enabled, cost, hasRights, balance, onSubmit, onInsufficient, onBeforeSubmit }: CreateFlowSubmitBarProps) {
-  const user = userController();
   // Taken when the bar is built; the tap uses this value.
-  const points = balance === 0 ? (user?.userInfo?.integral ?? 0) : balance;
+  const points = balance === 0 ? userRecordPoints() : balance;
   const tap = useGuardedTap(() => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     onBeforeSubmit?.();

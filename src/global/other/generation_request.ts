@@ -6,6 +6,14 @@ import type { JsonMap } from '../../core/util/json_reader';
 import type { GenerateCategory } from '../../profile/main/bean/generate_category';
 import { RouteNames } from '../routes/app_routes';
 
+/** The codes the server refuses a generation with when the balance is short. */
+const NOT_ENOUGH_POINTS: ReadonlySet<number> = new Set([1002, 1000001]);
+
+/** Whether a failed generation means a short balance: only the server's word does, as a dropped connection also arrives as 1002 from the client. */
+export function isShortOfPoints(code: number, kind: FailKind): boolean {
+  return kind === 'server' && NOT_ENOUGH_POINTS.has(code);
+}
+
 /**
  * One generation request under "创建中...". A failure shows its message once and goes to
  * `onFailed`; a success says "生成成功", opens the works (on the tab of `category`, when given)

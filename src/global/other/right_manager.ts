@@ -45,3 +45,26 @@ export class RightManager {
     );
   }
 }
+
+/** Points one generation costs: 0 before the rights arrive and while a free use is left. */
+export function generationCost(rights: RightBean | undefined): number {
+  if (!rights || rights.freeCount >= 1) return 0;
+  return rights.configIntegral ?? 0;
+}
+
+/**
+ * A screen's rights queries where only the latest counts: an answer to an earlier one (a card
+ * swiped past, another flow) and any answer after the screen closed are dropped.
+ */
+export class LatestRightsQuery {
+  private latest = 0;
+
+  constructor(private readonly isClosed: () => boolean) {}
+
+  fetch(type: string, apply: (bean: RightBean) => void): void {
+    const query = ++this.latest;
+    void RightManager.fetchRights((bean) => {
+      if (!this.isClosed() && query === this.latest) apply(bean);
+    }, type);
+  }
+}

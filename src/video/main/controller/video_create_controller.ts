@@ -6,12 +6,12 @@ import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap, readListOrNone, type JsonMap } from '../../../core/util/json_reader';
 import { logger } from '../../../platform/logger';
 import { CreateFlowType } from '../../../create/create_type_entries';
-import { postGenerationRequest } from '../../../global/other/generation_request';
-import { RightManager, type RightBean } from '../../../global/other/right_manager';
+import { isShortOfPoints, postGenerationRequest } from '../../../global/other/generation_request';
+import { generationCost, LatestRightsQuery, type RightBean } from '../../../global/other/right_manager';
 import { PayPreviewLayout, PayPreviewMedia, PayPreviewPayload } from '../../../global/pay/bean/pay_preview_media';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { routeArgs } from '../../../global/routes/route_args';
-import { UserController } from '../../../global/user/user';
+import { UserController, userRecordPoints } from '../../../global/user/user';
 import { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
 import { AiVideoGenerationType, AiVideoSquareModel } from '../../../profile/main/bean/ai_video_square_model';
 import { GenerateCategory } from '../../../profile/main/bean/generate_category';
@@ -24,7 +24,6 @@ export const CREATE_VIDEO_PATH = 'api/VideoAi/createAiVideoTask';
 export const CREATE_IMAGE_PATH = 'api/TalvoImage/create';
 
 /** Server codes of a short balance; only these, sent by the server, lead to the pay page. */
-const NOT_ENOUGH_POINTS = new Set([1002, 1000001]);
 const FACE_FUSION_RIGHTS = 'video_face_fusion_template';
 
 /** A list argument: items of the class go in as they are, maps are read, anything else is dropped. */
@@ -61,7 +60,7 @@ export class VideoCreateController extends Controller {
   uploading = false;
 
   /** Numbers the rights queries: only the answer to the latest one is taken. */
-  private _rightsQuery = 0;
+  private readonly _rightsQuery = new LatestRightsQuery(() => this._closed);
   private _closed = false;
 
   constructor(readonly args: unknown) {
@@ -126,7 +125,7 @@ export class VideoCreateController extends Controller {
 
   /** The user's points as the user record has them; 0 without a record. */
   get userPoints(): number {
-    return registry.isRegistered(UserController) ? (registry.find(UserController).userInfo?.integral ?? 0) : 0;
+    return userRecordPoints();
   }
 
   fetchHotVideos(categoryId: number): void {
@@ -177,12 +176,8 @@ export class VideoCreateController extends Controller {
   }
 
   _getRights(): void {
-    const query = ++this._rightsQuery;
-    void RightManager.fetchRights((bean) => {
-      // An answer to an earlier query (a card swiped past) must not price the current one.
-      if (this._closed || query !== this._rightsQuery) return;
-      this._setRights(bean);
-    }, this._resolveCurrentRightsType());
+    // An answer to an earlier query (a card swiped past) must not price the current one.
+    this._rightsQuery.fetch(this._resolveCurrentRightsType(), (bean) => this._setRights(bean));
   }
 
   private _setRights(bean: RightBean): void {
@@ -201,9 +196,7 @@ export class VideoCreateController extends Controller {
   }
 
   integralRights(): number {
-    const rights = this.rights;
-    if (!rights || rights.freeCount >= 1) return 0;
-    return rights.configIntegral ?? 0;
+    return generationCost(this.rights);
   }
 
   /** The carousel settled on page `index`. */
@@ -329,8 +322,7 @@ export class VideoCreateController extends Controller {
   }
 
   private _onGenerateFailed(code: number, kind: FailKind): void {
-    // A lost connection is not a short balance, whatever code the client gives it.
-    if (kind === 'server' && NOT_ENOUGH_POINTS.has(code) && !this._closed) this.openPayPageWithPreview();
+    if (isShortOfPoints(code, kind) && !this._closed) this.openPayPageWithPreview();
   }
 
   buildPayPreviewPayload(): PayPreviewPayload | undefined {

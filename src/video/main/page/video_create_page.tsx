@@ -1,13 +1,12 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo } from 'react';
-import { registry, useFind, useRouteAware, w } from '../../../core/kit';
+import { useFind, useRouteAware, w } from '../../../core/kit';
 import { eventBus, PauseVideoEvent } from '../../../core/common/event/common_event';
 import { BasePage } from '../../../core/ui/page/base_page';
 import { VideoPlayerWidget } from '../../../core/ui/view/video/video_player_widget';
 import { networkMediaUrl } from '../../../core/util/media_url';
 import { CreateFlowSubmitBar } from '../../../create/view/create_flow_submit_bar';
-import { UserController } from '../../../global/user/user';
 import type { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
 import { AiVideoSquareModel } from '../../../profile/main/bean/ai_video_square_model';
 import { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
@@ -43,8 +42,7 @@ function pausePreviewVideos(scope: string): void {
 }
 
 const Badge = observer(function Badge({ controller, scope }: { controller: VideoCreateController; scope: string }) {
-  const user = registry.isRegistered(UserController) ? registry.find(UserController) : undefined;
-  const points = controller.rights?.userIntegral ?? user?.userInfo?.integral ?? 0;
+  const points = controller.rights?.userIntegral ?? controller.userPoints;
   return (
     <div style={{ paddingRight: w(12) }}>
       <CurrencyBadge amountText={String(points)} onTap={() => pausePreviewVideos(scope)} />
