@@ -6,13 +6,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { nav, w } from '../core/kit';
-import { ZoFfmpegUtil } from '../core/common/zo_ffmpeg_util';
+import { pickAndUploadImage } from '../core/common/picked_image_upload';
 import { ZoPermissionUtils } from '../core/service/app_permission/zoka_permission_utils';
 import { ZoCommonUtils } from '../core/util/zo_common_utils';
 import { ZoDownloadUtil } from '../core/util/zoka_download_util';
-import { Toast } from '../core/ui/widget/toast';
 import { ZoText } from '../core/ui/widget/zo_text';
-import { assetPicker, type AssetRequestType } from '../platform/asset_picker';
+import type { AssetRequestType } from '../platform/asset_picker';
 import { standinFiles } from '../platform/files';
 import { exposeTestHook } from '../platform/test_hook';
 import { BasePage } from '../core/ui/page/base_page';
@@ -51,46 +50,21 @@ const note = (text: string) => state.set(() => state.results.push(text));
 /** One photo through the checks and the upload chain, as the template creation screen runs it. */
 function pickPhoto({ validateFileSize = false }: { validateFileSize?: boolean } = {}): void {
   if (state.uploading) return note('pickPhoto:ignored');
-  ZoCommonUtils.pickAssetsByType({
-    onPicked: ([asset]) => {
-      if (!asset) return note('pickPhoto:empty');
-      void (async () => {
-        const path = await assetPicker.fileUriOf(asset.id);
-        if (!path) {
-          Toast.showText('图片读取失败，请重新选择');
-          return note('pickPhoto:gone');
-        }
-        const error = await ZoCommonUtils.validateImageFile(path, { validateFileSize });
-        if (error) {
-          Toast.showText(error);
-          return note(`pickPhoto:invalid:${error}`);
-        }
-        state.set(() => (state.uploading = true));
-        const failed = (step: string) => () => {
-          state.set(() => (state.uploading = false));
-          note(`pickPhoto:fail:${step}`);
-        };
-        ZoFfmpegUtil.loadUploadInfo(failed('ticket'), (bean) => {
-          void ZoFfmpegUtil.uploadFile(
-            path,
-            bean,
-            failed('upload'),
-            () =>
-              ZoFfmpegUtil.contentsRisk(
-                failed('risk'),
-                () => {
-                  state.set(() => {
-                    state.uploading = false;
-                    state.objectUrl = bean.objectUrl;
-                  });
-                  note(`pickPhoto:ok:${bean.objectUrl}`);
-                },
-                bean.objectUrl,
-              ),
-            asset.name,
-          );
-        });
-      })();
+  pickAndUploadImage({
+    validateFileSize,
+    mayStart: () => true,
+    onStart: () => state.set(() => (state.uploading = true)),
+    onRefused: (reason, message) => note(message === undefined ? `pickPhoto:${reason}` : `pickPhoto:${reason}:${message}`),
+    onFailed: (step) => {
+      state.set(() => (state.uploading = false));
+      note(`pickPhoto:fail:${step}`);
+    },
+    onDone: (objectUrl) => {
+      state.set(() => {
+        state.uploading = false;
+        state.objectUrl = objectUrl;
+      });
+      note(`pickPhoto:ok:${objectUrl}`);
     },
   });
 }
