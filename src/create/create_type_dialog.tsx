@@ -1,4 +1,5 @@
-import type { GenerateCategory } from '../profile/main/bean/generate_category';
+import { useCloseOwnRoute } from '../core/ui/dialog/close_own_route';
+import { GenerateCategory } from '../profile/main/bean/generate_category';
 import { createTypeEntries, type CreateTypeEntryData } from './create_type_entries';
 import './create_type_dialog.css';
 
@@ -29,6 +30,18 @@ export function CreateTypeDialog({ onSelect, onClose, showClose }: { onSelect: (
         </button>
       )}
       <div className="create-type-bottom" />
+    </div>
+  );
+}
+
+/** The create-type list risen from the bottom of the screen; a choice closes it first. */
+export function CreateTypeSheet({ onSelect }: { onSelect: (entry: CreateTypeEntryData) => void }) {
+  const close = useCloseOwnRoute();
+  return (
+    <div className="create-type-dialog-route" style={{ pointerEvents: 'none' }} data-testid="create-type-dialog">
+      <div className="create-type-sheet" style={{ pointerEvents: 'auto' }}>
+        <CreateTypeDialog showClose category={GenerateCategory.all} onSelect={(entry) => close(undefined, () => onSelect(entry))} onClose={() => close(undefined)} />
+      </div>
     </div>
   );
 }

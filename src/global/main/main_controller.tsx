@@ -9,10 +9,8 @@ import { HomeVideoController } from '../../video/main/controller/home_video_cont
 import { RouteNames, TAB_ROUTES } from '../routes/app_routes';
 import type { MainTabClock } from '../routes/my_route_observer';
 import { HomeImageController } from '../../image/home_image_controller';
-import { CreateTypeDialog } from '../../create/create_type_dialog';
+import { CreateTypeSheet } from '../../create/create_type_dialog';
 import type { CreateTypeEntryData } from '../../create/create_type_entries';
-import { GenerateCategory } from '../../profile/main/bean/generate_category';
-import { useCloseOwnRoute } from '../../core/ui/dialog/close_own_route';
 import { OneKeyManager } from '../login/controller/one_key_manager';
 
 /** The page name a tab's stay is reported under. */
@@ -167,16 +165,4 @@ export class MainController extends Controller implements MainTabClock {
     this.tabEnterTimes.delete(tab);
     return true;
   }
-}
-
-/** The create-type list risen from the bottom of the screen; a choice closes it first. */
-function CreateTypeSheet({ onSelect }: { onSelect: (entry: CreateTypeEntryData) => void }) {
-  const close = useCloseOwnRoute();
-  return (
-    <div className="create-type-dialog-route" style={{ pointerEvents: 'none' }} data-testid="create-type-dialog">
-      <div className="create-type-sheet" style={{ pointerEvents: 'auto' }}>
-        <CreateTypeDialog showClose category={GenerateCategory.all} onSelect={(entry) => close(undefined, () => onSelect(entry))} onClose={() => close(undefined)} />
-      </div>
-    </div>
-  );
 }
