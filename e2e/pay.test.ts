@@ -1,87 +1,30 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { vipPackages } from '../stub-server/seed/packages';
 import { hookCalls, openApp, shot, stub as stubClient } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
+import {
+  INFO,
+  ORDER,
+  QUERY,
+  RETURNING,
+  count,
+  freeze,
+  loadingCount,
+  openPayPage as openSharedPayPage,
+  pollUntil as pollSharedUntil,
+  runQueryWait,
+  successDialog,
+  tapBuy,
+  type PayPageOptions,
+} from './support/pay_helpers';
 
 // No daily recommendation dialog over "/main" when a purchase lands there.
 beforeEach(() => stubClient().script(RECOMMENDS, { data: { data: [] }, times: 3 }));
 
-const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
-const ORDER = 'api/vip/orderv2';
-const QUERY = 'api/vip/query';
-const INFO = 'api/user/info';
 const DEVICE_ID = 'e2e-pay-device';
 
-interface PayPageOptions {
-  /** The stand-ins' switch (the device is fixed, so a test may give it a formal user). */
-  standins?: Record<string, unknown>;
-  /** The stand-in server's switches, set before the app starts. */
-  switches?: Record<string, unknown>;
-  /** The user the device's tourist login finds; a tourist when absent. */
-  state?: 'formal' | 'tourist';
-  /** Package "12" (WeChat and Alipay) before the seeded ones. */
-  package12?: boolean;
-}
-
-/** A returning user who is not VIP: the pay page comes over the launch page (with isBackHome). */
-async function openPayPage({ standins = {}, switches = {}, state = 'formal', package12 = false }: PayPageOptions = {}): Promise<Page> {
-  const stub = stubClient();
-  await stub.setSwitches({ launchPage: 0, ...switches });
-  if (state === 'formal') await stub.addUser({ uuid: DEVICE_ID, state: 'formal' });
-  if (package12) {
-    const item = { ...vipPackages[1], id: 12, pay_types: 'wxpay,alipay', pays: { wxpay: 1, alipay: 1, yeepay: 0, bank_subscribe: 0 } };
-    // Both lists (vip_type 1 and 2) get it, as their requests may reach the server in either order.
-    await stub.script('api/vip/happys', { data: { items: [item, ...vipPackages.slice(2)], pays: { wxpay: 1, alipay: 1 } }, times: 2 });
-  }
-  const { page } = await openApp({
-    prefs: RETURNING,
-    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, ...standins },
-  });
-  await expect.poll(() => stack(page), { timeout: 10000 }).toEqual(['/launch', '/pay_center_page']);
-  await expect.poll(() => page.getByTestId('pay-card-0').count(), { timeout: 8000 }).toBe(1);
-  return page;
-}
-
-/**
- * Fakes the page's timers from now on; the polling waits then move only with `runFor`. The
- * page also counts its pending 2 s timers (the wait between two queries), so a test moves the
- * clock only once the app has set that wait.
- */
-async function freeze(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.evaluate((interval) => {
-    const pending = new Set<number>();
-    const [set, clear] = [window.setTimeout.bind(window), window.clearTimeout.bind(window)];
-    (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits = () => pending.size;
-    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      if (ms !== interval || typeof fn !== 'function') return set(fn, ms, ...rest);
-      const id = set(() => {
-        pending.delete(id);
-        (fn as (...a: unknown[]) => void)(...rest);
-      }, ms);
-      pending.add(id);
-      return id;
-    }) as typeof window.setTimeout;
-    window.clearTimeout = ((id?: number) => {
-      if (id !== undefined) pending.delete(id);
-      clear(id);
-    }) as typeof window.clearTimeout;
-  }, QUERY_WAIT_MS);
-}
-
-const QUERY_WAIT_MS = 2000;
-
-/** Runs the app's wait before its next query, once the app has set it (a query's answer sets it). */
-async function runQueryWait(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits()), { timeout: 5000 }).toBeGreaterThan(0);
-  await page.clock.runFor(QUERY_WAIT_MS);
-}
-
-async function count(path: string): Promise<number> {
-  return (await stubClient().log({ path })).length;
-}
+const openPayPage = (options: PayPageOptions = {}) => openSharedPayPage({ deviceId: DEVICE_ID, ...options });
+const pollUntil = (page: Page, to: number, from = 1) => pollSharedUntil(page, to, from, { underOverlay: true });
 
 /** Two taps in the same task, as a quick double tap lands before anything is drawn. */
 function doubleTapBuy(page: Page): Promise<void> {
@@ -90,21 +33,6 @@ function doubleTapBuy(page: Page): Promise<void> {
     button.click();
     button.click();
   });
-}
-
-async function tapBuy(page: Page): Promise<void> {
-  // The button pulses, so it never holds still for an ordinary click; the tap goes to it directly.
-  await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
-}
-
-/** Runs the polling waits one by one while queries `from` to `to` go out, under the overlay. */
-async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
-  for (let i = from; i <= to; i++) {
-    await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(i);
-    if (i === to) break;
-    expect(await loadingCount(page)).toBe(1);
-    await runQueryWait(page);
-  }
 }
 
 /** The bank-card road to a successful signing: a bank, the signer, the signing page's close. */
@@ -118,8 +46,6 @@ async function signBankCard(page: Page): Promise<void> {
   await sign.locator('#close-flutter').click({ timeout: 10000 });
 }
 
-const loadingCount = (page: Page) => page.getByTestId('loading-dialog').count();
-const successDialog = (page: Page) => page.getByTestId('pay-success-dialog');
 
 describe('buying on the pay page', () => {
   it('WeChat: the overlay, one order for a double tap, one pay call with the order\'s package', async () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { vipPackages } from '../../stub-server/seed/packages';
 import { openApp, stub as stubClient, stubServer } from './harness';
 import { stack } from './launch_helpers';
 
@@ -18,13 +19,20 @@ export interface PayPageOptions {
   state?: 'formal' | 'tourist';
   /** The device, so that a test can come back as the same user. */
   deviceId?: string;
+  /** Package "12" (WeChat and Alipay) before the seeded ones. */
+  package12?: boolean;
 }
 
 /** A returning user who is not VIP: the pay page comes over the launch page (with isBackHome). */
-export async function openPayPage({ standins = {}, switches = {}, state = 'formal', deviceId = 'e2e-pay-trust-device' }: PayPageOptions = {}): Promise<Page> {
+export async function openPayPage({ standins = {}, switches = {}, state = 'formal', deviceId = 'e2e-pay-trust-device', package12 = false }: PayPageOptions = {}): Promise<Page> {
   const stub = stubClient();
   await stub.setSwitches({ launchPage: 0, ...switches });
   if (state === 'formal') await stub.addUser({ uuid: deviceId, state: 'formal' });
+  if (package12) {
+    const item = { ...vipPackages[1], id: 12, pay_types: 'wxpay,alipay', pays: { wxpay: 1, alipay: 1, yeepay: 0, bank_subscribe: 0 } };
+    // Both lists (vip_type 1 and 2) get it, as their requests may reach the server in either order.
+    await stub.script('api/vip/happys', { data: { items: [item, ...vipPackages.slice(2)], pays: { wxpay: 1, alipay: 1 } }, times: 2 });
+  }
   const { page } = await openApp({
     prefs: RETURNING,
     standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: deviceId, oId: '' } } } }, ...standins },
@@ -34,10 +42,40 @@ export async function openPayPage({ standins = {}, switches = {}, state = 'forma
   return page;
 }
 
-/** Fakes the page's timers from now on; the polling waits then move only with `runFor`. */
+const QUERY_WAIT_MS = 2000;
+
+/**
+ * Fakes the page's timers from now on; the polling waits then move only with `runFor`. The
+ * page also counts its pending 2 s timers (the wait between two queries), so a test moves the
+ * clock only once the app has set that wait.
+ */
 export async function freeze(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
+  await page.evaluate((interval) => {
+    const pending = new Set<number>();
+    const [set, clear] = [window.setTimeout.bind(window), window.clearTimeout.bind(window)];
+    (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits = () => pending.size;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms !== interval || typeof fn !== 'function') return set(fn, ms, ...rest);
+      const id = set(() => {
+        pending.delete(id);
+        (fn as (...a: unknown[]) => void)(...rest);
+      }, ms);
+      pending.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) pending.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+  }, QUERY_WAIT_MS);
+}
+
+/** Runs the app's wait before its next query, once the app has set it (a query's answer sets it). */
+export async function runQueryWait(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits()), { timeout: 5000 }).toBeGreaterThan(0);
+  await page.clock.runFor(QUERY_WAIT_MS);
 }
 
 export async function count(path: string): Promise<number> {
@@ -49,11 +87,13 @@ export async function tapBuy(page: Page): Promise<void> {
   await page.getByTestId('pay-buy-button').getByRole('button').dispatchEvent('click');
 }
 
-/** Runs the polling waits one by one while queries `from` to `to` go out. */
-export async function pollUntil(page: Page, to: number, from = 1): Promise<void> {
+/** Runs the polling waits one by one while queries `from` to `to` go out; with `underOverlay`, each wait must run under the overlay. */
+export async function pollUntil(page: Page, to: number, from = 1, { underOverlay = false } = {}): Promise<void> {
   for (let i = from; i <= to; i++) {
     await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(i);
-    if (i < to) await page.clock.runFor(2000);
+    if (i === to) break;
+    if (underOverlay) expect(await loadingCount(page)).toBe(1);
+    await runQueryWait(page);
   }
 }
 
