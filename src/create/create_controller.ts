@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, nav, registry } from '../core/kit';
 import { pickAndUploadImage } from '../core/common/picked_image_upload';
-import { HttpUtils, type FailKind } from '../core/network/http_utils';
+import { HttpUtils } from '../core/network/http_utils';
 import { Toast } from '../core/ui/widget/toast';
 import { isJsonMap, readListOrNone, type JsonMap } from '../core/util/json_reader';
 import { logger } from '../platform/logger';
-import { isShortOfPoints, postGenerationRequest } from '../global/other/generation_request';
+import { postGenerationRequest } from '../global/other/generation_request';
 import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
 import { generationCost, LatestRightsQuery, type RightBean } from '../global/other/right_manager';
 import { RouteNames } from '../global/routes/app_routes';
@@ -431,15 +431,13 @@ export class CreateController extends Controller {
   private _post(path: string, body: JsonMap, category?: GenerateCategory): void {
     postGenerationRequest(path, body, {
       category,
-      onFailed: (code, kind) => this._onGenerateFailed(code, kind),
+      onShortOfPoints: () => {
+        if (!this._closed) this.openPayPage();
+      },
       onDone: () => {
         if (!this._closed) this._getRights();
       },
     });
-  }
-
-  private _onGenerateFailed(code: number, kind: FailKind): void {
-    if (isShortOfPoints(code, kind) && !this._closed) this.openPayPage();
   }
 
   /** After a purchase made from here the rights are asked again, so the badge shows the new balance. */

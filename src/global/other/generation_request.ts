@@ -10,16 +10,16 @@ import { RouteNames } from '../routes/app_routes';
 const NOT_ENOUGH_POINTS: ReadonlySet<number> = new Set([1002, 1000001]);
 
 /** Whether a failed generation means a short balance: only the server's word does, as a dropped connection also arrives as 1002 from the client. */
-export function isShortOfPoints(code: number, kind: FailKind): boolean {
+function isShortOfPoints(code: number, kind: FailKind): boolean {
   return kind === 'server' && NOT_ENOUGH_POINTS.has(code);
 }
 
 /**
- * One generation request under "创建中...". A failure shows its message once and goes to
- * `onFailed`; a success says "生成成功", opens the works (on the tab of `category`, when given)
- * and calls `onDone`.
+ * One generation request under "创建中...". A failure shows its message once, and a short
+ * balance then goes to `onShortOfPoints`; a success says "生成成功", opens the works (on the tab
+ * of `category`, when given) and calls `onDone`.
  */
-export function postGenerationRequest(path: string, body: JsonMap, { category, onFailed, onDone }: { category?: GenerateCategory; onFailed: (code: number, kind: FailKind) => void; onDone: () => void }): void {
+export function postGenerationRequest(path: string, body: JsonMap, { category, onShortOfPoints, onDone }: { category?: GenerateCategory; onShortOfPoints: () => void; onDone: () => void }): void {
   const loading = new LoadingDialog();
   loading.show({ message: '创建中...' });
   void HttpUtils.post(
@@ -28,7 +28,7 @@ export function postGenerationRequest(path: string, body: JsonMap, { category, o
     (code, message, kind) => {
       loading.dismiss();
       Toast.showText(message);
-      onFailed(code, kind);
+      if (isShortOfPoints(code, kind)) onShortOfPoints();
     },
     () => {
       loading.dismiss();

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller, registry } from '../../../core/kit';
 import { pickAndUploadImage } from '../../../core/common/picked_image_upload';
-import { HttpUtils, type FailKind } from '../../../core/network/http_utils';
+import { HttpUtils } from '../../../core/network/http_utils';
 import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap, readListOrNone, type JsonMap } from '../../../core/util/json_reader';
 import { logger } from '../../../platform/logger';
 import { CreateFlowType } from '../../../create/create_type_entries';
-import { isShortOfPoints, postGenerationRequest } from '../../../global/other/generation_request';
+import { postGenerationRequest } from '../../../global/other/generation_request';
 import { generationCost, LatestRightsQuery, type RightBean } from '../../../global/other/right_manager';
 import { PayPreviewLayout, PayPreviewMedia, PayPreviewPayload } from '../../../global/pay/bean/pay_preview_media';
 import { RouteNames } from '../../../global/routes/app_routes';
@@ -314,15 +314,13 @@ export class VideoCreateController extends Controller {
   private _send(path: string, body: JsonMap, category?: GenerateCategory): void {
     postGenerationRequest(path, body, {
       category,
-      onFailed: (code, kind) => this._onGenerateFailed(code, kind),
+      onShortOfPoints: () => {
+        if (!this._closed) this.openPayPageWithPreview();
+      },
       onDone: () => {
         if (!this._closed) this._getRights();
       },
     });
-  }
-
-  private _onGenerateFailed(code: number, kind: FailKind): void {
-    if (isShortOfPoints(code, kind) && !this._closed) this.openPayPageWithPreview();
   }
 
   buildPayPreviewPayload(): PayPreviewPayload | undefined {
