@@ -47,6 +47,11 @@ export function textOf(v: unknown): string {
   return String(v);
 }
 
+/** The text form of any value; an absent key gives "" (5 gives "5", true gives "true"). */
+export function textOrEmpty(v: unknown): string {
+  return v === undefined || v === null ? '' : textOf(v);
+}
+
 export const read = {
   strictText(map: JsonMap, key: string): string {
     const v = map[key];
@@ -132,28 +137,6 @@ export function readList<T>(value: unknown, fromJson: (map: JsonMap) => T, what 
     if (!isJsonMap(item)) throw new JsonReadError(`${what}[${i}]`, '对象', item);
     return fromJson(item);
   });
-}
-
-/**
- * `readList`, but never throws: absent or null gives [], a value that is no list or an item that
- * fails its reader gives none (with a warning naming `what`), so the caller keeps what it shows.
- */
-export function readListOrNone<T>(value: unknown, fromJson: (map: JsonMap) => T, what: string): T[] | undefined {
-  if (value === undefined || value === null) return [];
-  try {
-    return readList(value, fromJson, what);
-  } catch (e) {
-    logger.warn(`${what} 无法读取，已忽略`, e);
-    return undefined;
-  }
-}
-
-/** `data`."key" of an answer; an absent `data` or key counts as an empty list, a `data` that is no object fails. */
-export function listIn(data: unknown, key: string): unknown {
-  if (data === null || data === undefined) return [];
-  if (!isJsonMap(data)) throw new JsonReadError('data', '对象', data);
-  const list = data[key];
-  return list === null || list === undefined ? [] : list;
 }
 
 /** Reads one object with `fromJson`; throws when the value is not an object or fails its reader. */

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from './json_reader';
+import { textOf, textOrEmpty, type JsonMap } from './json_reader';
 
 /**
  * Readers that never fail: a bad value gives the reader's default. For records whose server
@@ -46,9 +46,7 @@ export const lenient = {
     return parseRealOrNone(value) ?? 0;
   },
   /** Null or absent gives ""; anything else its text form (5 gives "5", true gives "true"). */
-  text(value: unknown): string {
-    return value === null || value === undefined ? '' : textOf(value);
-  },
+  text: textOrEmpty,
   /** Null or absent stays absent; anything else gives its text form. */
   textOrNone(value: unknown): string | undefined {
     return value === null || value === undefined ? undefined : textOf(value);

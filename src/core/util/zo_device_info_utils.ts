@@ -3,8 +3,7 @@ import { deviceInfo } from '../../platform/device_info';
 import { BuildSettings } from '../cache/build_settings';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ChannelOperate } from '../common/channel/zo_channel_operate';
-import { isJsonMap } from './json_reader';
-import { lenient } from './lenient_json_reader';
+import { isJsonMap, textOrEmpty } from './json_reader';
 import { logger } from '../../platform/logger';
 import { errorMessage } from './error_message';
 
@@ -29,7 +28,7 @@ async function askIdentity(): Promise<DeviceIdentity> {
     const answer = await ChannelOperate.getAppDeviceInfo();
     if (answer === undefined || answer === null) return ['', (await deviceInfo.getAndroidInfo()).buildId];
     if (!isJsonMap(answer)) throw new Error(`设备标识格式不正确: ${typeof answer}`);
-    return [lenient.text(answer.oId), lenient.text(answer.androidId)];
+    return [textOrEmpty(answer.oId), textOrEmpty(answer.androidId)];
   } catch (e) {
     logger.warn(`原生设备标识获取失败，改用系统 Android ID: ${errorMessage(e)}`);
     try {

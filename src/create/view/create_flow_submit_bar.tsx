@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { registry, sp, useGuardedTap, w } from '../../core/kit';
-import { UserController, userRecordPoints } from '../../global/user/user';
+import { UserController } from '../../global/user/user';
+import { userRecordPoints } from '../../global/user/user_points';
 
 export interface CreateFlowSubmitBarProps {
   /** Only the look: the bar stays tappable either way. */

@@ -208,8 +208,3 @@ async function openPointsSheet(): Promise<boolean> {
   if (registry.isRegistered(PayController)) registry.delete(PayController);
   return result === true;
 }
-
-/** The current user record's points; 0 without a user or a record. */
-export function userRecordPoints(): number {
-  return registry.isRegistered(UserController) ? (registry.find(UserController).userInfo?.integral ?? 0) : 0;
-}
