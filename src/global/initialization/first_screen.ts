@@ -22,7 +22,7 @@ export function firstScreenReady(): void {
   requestAnimationFrame(() => setTimeout(markShown, 0));
 }
 
-/** Runs `work` once the first screen has painted (at once, in a task of its own, after that). */
+/** Runs `work` once the first screen has painted; asked for later, it runs right after the caller returns. */
 export function afterFirstScreen(work: () => void): void {
   void shown.then(work);
 }
