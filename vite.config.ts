@@ -1,8 +1,30 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Marks the entry chunk for eager compilation: Chromium then compiles its functions while the
+ * file streams in, off the main thread, instead of lazily at their first call during start-up
+ * (the first React render calls most of them). Other engines read it as a comment.
+ */
+function eagerCompileEntry(): Plugin {
+  return {
+    name: 'eager-compile-entry',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own post steps, which put the preload list at the very top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), eagerCompileEntry()],
   // Assets are loaded by their app path ("assets/global/..."), so they live under public/.
   publicDir: 'public',
   build: {

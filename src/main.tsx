@@ -13,6 +13,7 @@ import { backButton } from './platform/back_button';
 import { appExit } from './platform/app_exit';
 import { nav } from './core/kit';
 import { logger } from './platform/logger';
+import { afterFirstScreen } from './global/initialization/first_screen';
 
 async function main(): Promise<void> {
   BuildConfig.instantiate(new EnvironmentConfig());
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
   void orientation.lockPortrait().catch((e: unknown) => logger.warn('锁定竖屏失败', e));
   AppLifecycleObserver._instance.register();
   // Test and demo builds only: lets end-to-end tests read and steer the running app.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./global/initialization/test_hooks').then((m) => m.installTestHooks());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') afterFirstScreen(() => void import('./global/initialization/test_hooks').then((m) => m.installTestHooks()));
   // The system back key pops the top route, unless that route refuses.
   backButton.addListener(() => void nav.maybePop());
   nav.onRootBack = () => void appExit.exitApp().catch((e: unknown) => logger.error('退出应用失败', e));

@@ -2,7 +2,7 @@
  * The home tabs on the long feed (40 video and 30 image categories of 10 cards) at 375 x 812 with
  * the CPU throttled 4x, no daily dialog: scrolls the video tab down and back at a finger's pace,
  * flicks strips, does the same on the image tab, taps the tabs and a card. Records long tasks,
- * event timing and the live previews every frame, prints them (each interaction split into input
+ * event timing and the most live previews at once, prints them (each interaction split into input
  * delay, processing and presentation) and fails on a missed bar: a task over 50 ms while
  * scrolling, more than 9 live previews, an interaction whose input delay and processing take
  * over 50 ms, or one painted more than 200 ms after its input.
@@ -104,7 +104,7 @@ runBench(async ({ server, browser }) => {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[页面错误] ${e.message}`));
-  await page.addInitScript(`window.__longTasks = []; window.__events = []; window.__maxLive = 0; window.__scrolling = false;
+  await page.addInitScript(`window.__longTasks = []; window.__events = []; window.__scrolling = false;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ ms: e.duration, scrolling: window.__scrolling });
     }).observe({ type: 'longtask', buffered: true });
@@ -113,13 +113,7 @@ runBench(async ({ server, browser }) => {
         if (!e.interactionId) continue;
         window.__events.push({ id: e.interactionId, name: e.name, ms: e.duration, delay: e.processingStart - e.startTime, processing: e.processingEnd - e.processingStart, presentation: e.startTime + e.duration - e.processingEnd });
       }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    const sample = () => {
-      const live = window.__zoTest?.home?.live?.() ?? 0;
-      if (live > window.__maxLive) window.__maxLive = live;
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);`);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });`);
   await page.goto(`${origin}/`);
   await page.waitForSelector('[data-testid="home-video-tab"] section', { timeout: 20000 });
   await page.waitForTimeout(1500);
@@ -128,7 +122,7 @@ runBench(async ({ server, browser }) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.waitForTimeout(1000);
   // Only what happens from here on counts.
-  await page.evaluate(`window.__longTasks = []; window.__events = []; window.__maxLive = 0;`);
+  await page.evaluate(`window.__longTasks = []; window.__events = [];`);
 
   const started = Date.now();
   await page.evaluate(scrollScript('[data-testid="home-video-scroll"]', SCROLL_PIXELS));
@@ -141,7 +135,9 @@ runBench(async ({ server, browser }) => {
   await tap(page, 'main-tab-2');
   await tap(page, 'main-tab-0');
   // The template page the card opens has players of its own; the bar is for the home tabs' previews.
-  const maxLive = (await page.evaluate('window.__maxLive')) as number;
+  // The player engine counts the most players alive at once since the app started; a sampler
+  // polling every frame would itself make the page draw every frame and slow what is measured.
+  const maxLive = (await page.evaluate('window.__zoTest.previewFeed.stats().maxLive')) as number;
   const card = await page.locator('[data-testid^="video-strip-card-"]').first().getAttribute('data-testid');
   await tap(page, card ?? 'video-strip-card-100001');
   const ms = Date.now() - started;

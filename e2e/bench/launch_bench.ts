@@ -18,8 +18,14 @@ interface LaunchRun {
   loaded: Array<{ name: string; end: number }>;
 }
 
-/** Watches for the consent button and keeps the time of the frame after it first shows (its paint). */
-const WATCH = `window.__launch = { consent: 0, tasks: [], scripts: [] };
+/**
+ * Watches for the consent button and keeps the time of the frame after it first shows (its paint),
+ * then says so on the console. The bench waits for that message rather than polling the page, so
+ * that no helper script of the driver is compiled and run in the page while it starts.
+ */
+const CONSENT_SEEN = '__launch_consent_seen';
+const WATCH = `const CONSENT_SEEN = '${CONSENT_SEEN}';
+  window.__launch = { consent: 0, tasks: [], scripts: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__launch.tasks.push({ start: Math.round(e.startTime), ms: Math.round(e.duration) });
   }).observe({ type: 'longtask', buffered: true });
@@ -28,7 +34,10 @@ const WATCH = `window.__launch = { consent: 0, tasks: [], scripts: [] };
   }).observe({ type: 'long-animation-frame', buffered: true });
   const look = () => {
     const shown = [...document.querySelectorAll('[role="button"], button')].some((b) => b.textContent === '同意并继续' && b.getBoundingClientRect().height > 0);
-    if (shown) requestAnimationFrame(() => setTimeout(() => (window.__launch.consent = Math.round(performance.now())), 0));
+    if (shown) requestAnimationFrame(() => setTimeout(() => {
+      window.__launch.consent = Math.round(performance.now());
+      console.debug(CONSENT_SEEN);
+    }, 0));
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);`;
@@ -42,8 +51,9 @@ runBench(async ({ server, browser }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await page.addInitScript(WATCH);
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === CONSENT_SEEN, timeout: 20000 });
     await page.goto(`${server.httpsUrl}/`);
-    await page.waitForFunction('window.__launch.consent > 0', undefined, { timeout: 20000 });
+    await seen;
     const run = (await page.evaluate(`({ ...window.__launch, loaded: performance.getEntriesByType('resource').map((r) => ({ name: r.name.split('/').slice(3).join('/'), end: Math.round(r.responseEnd) })) })`)) as LaunchRun;
     runs.push(run);
     await context.close();

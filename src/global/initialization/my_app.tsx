@@ -10,6 +10,7 @@ import { logger } from '../../platform/logger';
 import { AppPages } from '../routes/app_pages';
 import { RouteNames } from '../routes/app_routes';
 import { appShellObservers } from '../routes/app_observers';
+import { afterFirstScreen } from './first_screen';
 
 export const initialRoute = RouteNames.launch;
 
@@ -21,16 +22,18 @@ let shellStarted = false;
 
 /**
  * The app's locale is zh_CN whatever the device says; the tables go into the store all the same.
- * No screen looks a text up in them, so they are fetched beside the first screen instead of
- * riding in the start-up script.
+ * No screen looks a text up in them, so they are fetched once the first screen has painted
+ * instead of riding in the start-up script.
  */
 function startTranslations(): void {
   translationsStore.locale = zhCN;
   translationsStore.fallbackLocale = zhCN;
   translationsStore.supportedLocales = [zhCN];
-  import('../other/language/translation_tables').then(
-    ({ translationTables }) => translationsStore.addTranslations(new AppTranslations(translationTables).keys),
-    (e: unknown) => logger.warn('翻译表加载失败', e),
+  afterFirstScreen(() =>
+    import('../other/language/translation_tables').then(
+      ({ translationTables }) => translationsStore.addTranslations(new AppTranslations(translationTables).keys),
+      (e: unknown) => logger.warn('翻译表加载失败', e),
+    ),
   );
 }
 

@@ -7,6 +7,7 @@ import { setToken } from '../../../core/network/intercept';
 import { MultiStatusType } from '../../../core/ui/view/muti_status_view';
 import { readMap, type JsonMap } from '../../../core/util/json_reader';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
+import { firstScreenReady } from '../../initialization/first_screen';
 import { InitializeManager } from '../../initialization/initialize';
 import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
@@ -240,6 +241,7 @@ export class LaunchController extends Controller {
     this.agreementChecked = true;
     const consent = await LocalCacheManager.readJsonData(CacheKey.kSPPrivacyChecked);
     if (consent !== '') {
+      firstScreenReady();
       this._loadProgress();
       this.appLaunch();
       setTimeout(() => this.launchSuccessful(), LAUNCH_SUCCESS_DELAY_MS);
@@ -256,6 +258,7 @@ export class LaunchController extends Controller {
         if (this.consentDialogCount > 0) this.consentDialogCount--;
       }),
     );
+    firstScreenReady();
   }
 
   /** The agree action of both consent dialogs. */
