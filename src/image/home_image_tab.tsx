@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { nav, registry, w } from '../core/kit';
 import { createTypeEntryById } from '../create/create_type_entries';
 import { RouteNames } from '../global/routes/app_routes';
 import { UserController } from '../global/user/user';
 import { HomeTopBar, ImageFeatureChip, ImageStarField, NearView } from '../video/shared/home_shared_widgets';
 import type { HomeTabProps } from '../video/shared/home_models';
+import { useActiveAfterPaint } from '../video/shared/tab_activity';
 import type { ImageCategoryBean } from './bean/image_category_bean';
 import { ImageSectionBlock } from './home_image_components';
 import { HomeImageController } from './home_image_controller';
@@ -49,8 +50,7 @@ const NO_WORKS: never[] = [];
 /** The third main tab: two create chips and a strip of works per image category. */
 export const ImageTabPage = observer(function ImageTabPage(props: HomeTabProps) {
   const [controller] = useState(() => registry.find(HomeImageController));
-  // The tab bar answers the tap at once; telling every card comes in the frames after it.
-  const isActive = useDeferredValue(props.isActive);
+  const isActive = useActiveAfterPaint(props.isActive);
   return (
     <div className="home-tab" data-testid="home-image-tab">
       <ImageStarField />

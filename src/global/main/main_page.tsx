@@ -65,7 +65,8 @@ const MainBottomBar = observer(function MainBottomBar({ main }: { main: MainCont
  */
 const MainTabs = observer(function MainTabs({ main }: { main: MainController }) {
   const tab = main.currentTab;
-  const actions = { onVipTap: () => main.openPayWall(), onProfileTap: () => main.openProfile(), onSupportTap: () => main.openCustomerService() };
+  // The same actions every render, so a tab change re-renders only what reads the active tab.
+  const [actions] = useState(() => ({ onVipTap: () => main.openPayWall(), onProfileTap: () => main.openProfile(), onSupportTap: () => main.openCustomerService() }));
   return (
     <>
       <div className="zo-main-tab" style={{ display: tab === 0 ? 'block' : 'none' }}>

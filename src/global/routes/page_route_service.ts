@@ -2,6 +2,7 @@ import { registry } from '../../core/kit';
 import { HttpUtils } from '../../core/network/http_utils';
 import { LaunchController } from '../launch/controller/launch_controller';
 import { logger } from '../../platform/logger';
+import { inLaterTask } from '../../core/util/later_task';
 import { RouteNames, TAB_ROUTES } from './app_routes';
 
 const MAIN_PAGE_ROUTES: ReadonlySet<string> = new Set([RouteNames.main, ...TAB_ROUTES]);
@@ -56,10 +57,15 @@ export class PageRouteService {
    */
   static reportPageView(prePagePath: string, pagePath: string, duration: number): void {
     try {
-      post(
-        { event: 'page_view', duration, page_path: reportedPath(pagePath), pre_page_path: reportedPath(prePagePath) },
-        0,
-      );
+      const body: PageViewBody = { event: 'page_view', duration, page_path: reportedPath(pagePath), pre_page_path: reportedPath(prePagePath) };
+      // Reports are made inside taps and route changes; sending one waits for the task after.
+      inLaterTask(() => {
+        try {
+          post(body, 0);
+        } catch (e) {
+          logger.error('页面路由上报出错', e);
+        }
+      });
     } catch (e) {
       logger.error('页面路由上报出错', e);
     }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { nav, registry, w } from '../../../core/kit';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { RoutesUtils } from '../../../global/routes/routes_utils';
@@ -8,6 +8,7 @@ import type { ImageCategoryBean } from '../../../image/bean/image_category_bean'
 import type { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
 import { ArrowPill, HomeStrip, HomeTopBar, ImageStarField, NearView, SectionIcon } from '../../shared/home_shared_widgets';
 import { useStoredScrollOffset } from '../../../core/ui/view/scroll_offset_storage';
+import { useActiveAfterPaint } from '../../shared/tab_activity';
 import { videoCategoryIconUrl } from '../../shared/home_url_rules';
 import type { HomeTabProps } from '../../shared/home_models';
 import type { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
@@ -92,8 +93,7 @@ export const VideoTabPage = observer(function VideoTabPage(props: HomeTabProps) 
   const [controller] = useState(() => registry.find(HomeVideoController));
   const scrollRef = useRef<HTMLDivElement>(null);
   useStoredScrollOffset(scrollRef, 'home-video-scroll', 'vertical', 'unmount');
-  // The tab bar answers the tap at once; telling every card comes in the frames after it.
-  const isActive = useDeferredValue(props.isActive);
+  const isActive = useActiveAfterPaint(props.isActive);
   return (
     <div className="home-tab" data-testid="home-video-tab">
       <ImageStarField />
