@@ -56,7 +56,7 @@ function PreviewVideo({ url, coverUrl, testId }: { url: string; coverUrl: string
   );
 }
 
-/** The asset video behind a page without a preview: silent, plain black until it is ready. */
+/** The asset video behind a page without a preview: silent; the player shows its first frame until it plays. */
 function DefaultVideo({ onReady }: { onReady: () => void }) {
   return (
     <div className="zo-pay-media zo-pay-default-video" data-testid="pay-default-video">

@@ -106,6 +106,8 @@ export class HomeVideoController extends Controller {
 
   /** "Retry" of the tab's no-network state: loads the categories again. */
   retryCategories(): void {
+    // A second tap before the first retry has answered asks nothing more.
+    if (this.categoryStatus === MultiStatusType.statusLoading) return;
     this.setCategoryStatus(MultiStatusType.statusLoading);
     this.fetchCategory();
   }

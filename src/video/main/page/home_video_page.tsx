@@ -16,7 +16,6 @@ import { HomeVideoController } from '../controller/home_video_controller';
 import { MultiStatusType, MultiStatusView } from '../../../core/ui/view/muti_status_view';
 import { VideoHeroCard, VideoPosterCard, VideoStripCard } from './home_cards';
 
-
 const NO_TEMPLATES: readonly VideoFaceFusionTemplateBean[] = [];
 const NO_WORKS: readonly AiDrawImgDetailsBean[] = [];
 
