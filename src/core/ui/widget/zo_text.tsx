@@ -75,10 +75,18 @@ function useFitScale(ref: RefObject<HTMLElement | null>, minScale: number | unde
   return scale;
 }
 
-/** The text view behind `ZoText.text`. */
-export function ZoTextView({ data, bgColor, decoration = 'none', fontSize = 14, fontWeight = 400, maxLines, textAlign, textColor = '#FFFFFF', shrinkToFit }: ZoTextProps) {
+/** The text view behind `ZoText.text`; a text that may shrink measures itself, the others do not. */
+export function ZoTextView(props: ZoTextProps) {
+  return props.shrinkToFit === undefined ? <TextSpan {...props} scale={1} /> : <FittingText {...props} />;
+}
+
+function FittingText(props: ZoTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const scale = useFitScale(ref, shrinkToFit, data);
+  const scale = useFitScale(ref, props.shrinkToFit, props.data);
+  return <TextSpan {...props} scale={scale} spanRef={ref} />;
+}
+
+function TextSpan({ data, bgColor, decoration = 'none', fontSize = 14, fontWeight = 400, maxLines, textAlign, textColor = '#FFFFFF', shrinkToFit, scale, spanRef }: ZoTextProps & { scale: number; spanRef?: RefObject<HTMLSpanElement | null> }) {
   const style: CSSProperties = {
     ...lineClampStyle(shrinkToFit === undefined ? maxLines : 1),
     minWidth: 0,
@@ -93,7 +101,7 @@ export function ZoTextView({ data, bgColor, decoration = 'none', fontSize = 14, 
     textAlign,
   };
   return (
-    <span ref={ref} className="zo-text" style={style} data-fit-scale={shrinkToFit === undefined ? undefined : scale.toFixed(3)}>
+    <span ref={spanRef} className="zo-text" style={style} data-fit-scale={shrinkToFit === undefined ? undefined : scale.toFixed(3)}>
       {data}
     </span>
   );
