@@ -8,7 +8,7 @@
  * over 50 ms, or one painted more than 200 ms after its input.
  * Needs dist-e2e (`npm run build:e2e`); run with `npm run bench:home`.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { runBench } from './bench_support';
 
 const PIXELS_PER_SECOND = 1200;
@@ -21,37 +21,60 @@ const MAX_RESPONSE_MS = 50;
 const MAX_PAINT_MS = 200;
 const CPU_RATE = Number(process.env.HOME_BENCH_CPU ?? 4);
 
-/** Scrolls the element down `pixels` and back at a steady pace; a text, so tsx adds nothing to it. */
-const scrollScript = (selector: string, pixels: number) => `new Promise((resolve) => {
-  const el = document.querySelector('${selector}');
-  const end = Math.min(${pixels}, el.scrollHeight - el.clientHeight);
-  let last = performance.now();
-  let down = true;
-  window.__scrolling = true;
-  const step = (now) => {
-    const dy = (${PIXELS_PER_SECOND} * (now - last)) / 1000;
-    last = now;
-    el.scrollTop = down ? Math.min(end, el.scrollTop + dy) : Math.max(0, el.scrollTop - dy);
-    if (down && el.scrollTop >= end) down = false;
-    if (!down && el.scrollTop <= 0) { window.__scrolling = false; return resolve(); }
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
+/**
+ * Scrolling and taps go in as input events through the browser, the way a finger's reach the page:
+ * the compositor scrolls and the page hears of it. Two shortcuts that look simpler measure
+ * themselves instead. A script that sets `scrollTop` every frame makes the page lay out inside that
+ * frame's callback, a cost no finger has. DevTools' touch injection holds each touch until the page
+ * has committed its next frame, and Event Timing counts that wait as input delay; on the phone a
+ * touch goes to the page at once. So a tap is a press and release delivered directly (the same
+ * pointer and click events), and `touchTapSplit` prints what the touch injection would have shown.
+ */
+const SCROLL_SOURCE = 'mouse';
 
-/** Flicks the first strips in view sideways and back. */
-const flickScript = (selector: string) => `new Promise((resolve) => {
-  const strips = [...document.querySelectorAll('${selector}')].slice(0, 3);
-  window.__scrolling = true;
-  let t0 = performance.now();
-  const step = (now) => {
-    const k = (now - t0) / 600;
-    for (const s of strips) s.scrollLeft = k < 1 ? k * 600 : Math.max(0, (2 - k) * 600);
-    if (k >= 2) { window.__scrolling = false; return resolve(); }
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
+/** Scrolls the box under (x, y) by `pixels` at the benchmark's pace (positive: the content moves up). */
+async function scrollBy(cdp: CDPSession, x: number, y: number, axis: 'x' | 'y', pixels: number, speed = PIXELS_PER_SECOND): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', { x, y, [axis === 'x' ? 'xDistance' : 'yDistance']: -pixels, speed, gestureSourceType: SCROLL_SOURCE, preventFling: true });
+}
+
+/** Marks a stretch of scrolling in the page's clock, so long tasks are told apart by when they started. */
+async function whileScrolling(page: Page, run: () => Promise<void>): Promise<void> {
+  await page.evaluate('window.__scrollSpans.push([performance.now(), Infinity])');
+  try {
+    await run();
+  } finally {
+    await page.evaluate('window.__scrollSpans[window.__scrollSpans.length - 1][1] = performance.now()');
+  }
+}
+
+/** Scrolls the tab's list down `pixels` and back. */
+async function scrollList(page: Page, cdp: CDPSession, testId: string, pixels: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`找不到 ${testId}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await whileScrolling(page, async () => {
+    await scrollBy(cdp, x, y, 'y', pixels);
+    await scrollBy(cdp, x, y, 'y', -pixels);
+  });
+}
+
+/** Flicks the first three strips fully in view sideways and back. */
+async function flickStrips(page: Page, cdp: CDPSession, tabTestId: string): Promise<void> {
+  const boxes = await page.getByTestId(tabTestId).locator('.home-strip').evaluateAll((els) =>
+    els
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.top >= 0 && r.bottom <= window.innerHeight - 80)
+      .slice(0, 3)
+      .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 })),
+  );
+  await whileScrolling(page, async () => {
+    for (const b of boxes) {
+      await scrollBy(cdp, b.x, b.y, 'x', 600, 1000);
+      await scrollBy(cdp, b.x, b.y, 'x', -600, 1000);
+    }
+  });
+}
 
 interface TimedEvent {
   id: number;
@@ -81,10 +104,24 @@ function byInteraction(events: TimedEvent[]): TimedEvent[] {
 
 const ms3 = (n: number) => String(Math.round(n)).padStart(3);
 
-async function tap(page: Page, testId: string): Promise<void> {
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`找不到 ${testId}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger's tap as the page gets it: pressed and released where the element is, nothing before. */
+async function tap(page: Page, cdp: CDPSession, testId: string): Promise<void> {
+  const { x, y } = await centreOf(page, testId);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+  await page.waitForTimeout(600);
+}
+
+/** The same tap through DevTools' touch injection, which first waits for the page's next frame. */
+async function touchTap(page: Page, testId: string): Promise<void> {
+  const { x, y } = await centreOf(page, testId);
+  await page.touchscreen.tap(x, y);
   await page.waitForTimeout(600);
 }
 
@@ -104,9 +141,9 @@ runBench(async ({ server, browser }) => {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[页面错误] ${e.message}`));
-  await page.addInitScript(`window.__longTasks = []; window.__events = []; window.__scrolling = false;
+  await page.addInitScript(`window.__longTasks = []; window.__events = []; window.__scrollSpans = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ ms: e.duration, scrolling: window.__scrolling });
+      for (const e of list.getEntries()) window.__longTasks.push({ ms: e.duration, start: e.startTime });
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -122,31 +159,38 @@ runBench(async ({ server, browser }) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.waitForTimeout(1000);
   // Only what happens from here on counts.
-  await page.evaluate(`window.__longTasks = []; window.__events = [];`);
+  await page.evaluate(`window.__longTasks = []; window.__events = []; window.__scrollSpans = [];`);
 
   const started = Date.now();
-  await page.evaluate(scrollScript('[data-testid="home-video-scroll"]', SCROLL_PIXELS));
-  await page.evaluate(flickScript('[data-testid="home-video-tab"] .home-strip'));
-  await tap(page, 'main-tab-2');
+  await scrollList(page, cdp, 'home-video-scroll', SCROLL_PIXELS);
+  await flickStrips(page, cdp, 'home-video-tab');
+  await tap(page, cdp, 'main-tab-2');
   await page.waitForSelector('[data-testid="home-image-tab"] section', { timeout: 10000 });
-  await page.evaluate(scrollScript('[data-testid="home-image-scroll"]', SCROLL_PIXELS));
-  await page.evaluate(flickScript('[data-testid="home-image-tab"] .home-strip'));
-  await tap(page, 'main-tab-0');
-  await tap(page, 'main-tab-2');
-  await tap(page, 'main-tab-0');
+  await scrollList(page, cdp, 'home-image-scroll', SCROLL_PIXELS);
+  await flickStrips(page, cdp, 'home-image-tab');
+  await tap(page, cdp, 'main-tab-0');
+  await tap(page, cdp, 'main-tab-2');
+  await tap(page, cdp, 'main-tab-0');
+  const tabTaps = (await page.evaluate('window.__events')) as TimedEvent[];
+  // For comparison only: the same two tab taps through the touch injection, held for a frame.
+  await page.evaluate('window.__events = []');
+  await touchTap(page, 'main-tab-2');
+  await touchTap(page, 'main-tab-0');
+  const touchTaps = byInteraction((await page.evaluate('window.__events')) as TimedEvent[]);
+  await page.evaluate('window.__events = []');
   // The template page the card opens has players of its own; the bar is for the home tabs' previews.
   // The player engine counts the most players alive at once since the app started; a sampler
   // polling every frame would itself make the page draw every frame and slow what is measured.
   const maxLive = (await page.evaluate('window.__zoTest.previewFeed.stats().maxLive')) as number;
   const card = await page.locator('[data-testid^="video-strip-card-"]').first().getAttribute('data-testid');
-  await tap(page, card ?? 'video-strip-card-100001');
+  await tap(page, cdp, card ?? 'video-strip-card-100001');
   const ms = Date.now() - started;
   await page.waitForTimeout(500);
 
-  const longTasks = (await page.evaluate('window.__longTasks')) as Array<{ ms: number; scrolling: boolean }>;
-  const events = (await page.evaluate('window.__events')) as TimedEvent[];
-  const interactions = byInteraction(events);
-  const scrollTasks = longTasks.filter((t) => t.scrolling).map((t) => t.ms);
+  const longTasks = (await page.evaluate('window.__longTasks')) as Array<{ ms: number; start: number }>;
+  const spans = (await page.evaluate('window.__scrollSpans')) as Array<[number, number]>;
+  const interactions = byInteraction([...tabTaps, ...((await page.evaluate('window.__events')) as TimedEvent[])]);
+  const scrollTasks = longTasks.filter((t) => spans.some(([from, to]) => t.start >= from && t.start <= to)).map((t) => t.ms);
   const slowest = Math.max(0, ...scrollTasks);
   const slowestPaint = Math.max(0, ...interactions.map((i) => i.ms));
   const slowestResponse = Math.max(0, ...interactions.map((i) => i.delay + i.processing));
@@ -157,7 +201,10 @@ runBench(async ({ server, browser }) => {
   console.log(`  滚动中的长任务    ${scrollTasks.length} 个，最长 ${Math.round(slowest)} ms（上限 ${MAX_TASK_MS} ms）；全程长任务 ${longTasks.length} 个`);
   console.log(`  同时存在的播放器  最多 ${maxLive}（上限 ${MAX_LIVE}）`);
   console.log(`  交互              ${interactions.length} 个；输入延迟 + 处理最慢 ${Math.round(slowestResponse)} ms（上限 ${MAX_RESPONSE_MS} ms），到绘制最慢 ${Math.round(slowestPaint)} ms（上限 ${MAX_PAINT_MS} ms）`);
-  for (const i of interactions) console.log(`    ${i.name.padEnd(12)} 延迟 ${ms3(i.delay)}  处理 ${ms3(i.processing)}  呈现 ${ms3(i.presentation)}  共 ${ms3(i.ms)} ms`);
+  const split = (i: TimedEvent) => `    ${i.name.padEnd(12)} 延迟 ${ms3(i.delay)}  处理 ${ms3(i.processing)}  呈现 ${ms3(i.presentation)}  共 ${ms3(i.ms)} ms`;
+  for (const i of interactions) console.log(split(i));
+  console.log(`  参考：DevTools 触摸注入的两次切换（延迟含等待下一帧提交，不计入上限）`);
+  for (const i of touchTaps) console.log(split(i));
   console.log(`  点卡片后的页面    ${top}`);
 
   const failures: string[] = [];
