@@ -135,6 +135,34 @@ describe('home video tab taps', () => {
     await expect.poll(() => page.getByTestId(stripId!).evaluate((el) => el.scrollLeft)).toBe(atEnd);
     expect((await cardIds()).includes(before[0]!)).toBe(false);
   });
+
+  it('a built section stays built while its tab is hidden and while it is only a little out of view; its previews stop all the same', async () => {
+    const { page } = await openHome({ switches: { homeLongFeed: true } });
+    const tab = page.getByTestId('home-video-tab');
+    await expect.poll(() => tab.locator('section').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    const sectionId = await tab.locator('section').first().getAttribute('data-testid');
+    const section = page.getByTestId(sectionId!);
+    const marker = () => section.evaluate((el) => ((el as HTMLElement & { __kept?: number }).__kept ??= Math.random()));
+    const mark = await marker();
+    const playing = async () => (await phases(page, '[data-testid^="video-strip-card-"]')).filter((p) => p.phase === 'playing').length;
+
+    await page.getByTestId('main-tab-2').click();
+    await expect.poll(playing).toBe(0);
+    await page.waitForTimeout(500);
+    await page.getByTestId('main-tab-0').click();
+    // The very same element: nothing was taken down and built again behind the hidden tab.
+    expect(await marker()).toBe(mark);
+    await expect.poll(playing, { timeout: 10000 }).toBeGreaterThan(0);
+
+    // Scrolled past the building margin but not far: the section stays; far down it goes.
+    const scroll = page.getByTestId('home-video-scroll');
+    const bottom = await section.evaluate((el) => el.getBoundingClientRect().bottom - el.closest('.home-scroll')!.getBoundingClientRect().top);
+    await scroll.evaluate((el, by) => el.scrollTo({ top: by }), bottom + 500);
+    await page.waitForTimeout(500);
+    expect(await marker()).toBe(mark);
+    await scroll.evaluate((el) => el.scrollTo({ top: 4000 }));
+    await expect.poll(() => section.count()).toBe(0);
+  });
 });
 
 describe('previews on the long feed', () => {

@@ -38,8 +38,8 @@ async function scrollBy(cdp: CDPSession, x: number, y: number, axis: 'x' | 'y', 
 }
 
 /** Marks a stretch of scrolling in the page's clock, so long tasks are told apart by when they started. */
-async function whileScrolling(page: Page, run: () => Promise<void>): Promise<void> {
-  await page.evaluate('window.__scrollSpans.push([performance.now(), Infinity])');
+async function whileScrolling(page: Page, label: string, run: () => Promise<void>): Promise<void> {
+  await page.evaluate(`window.__scrollSpans.push([performance.now(), Infinity, ${JSON.stringify(label)}])`);
   try {
     await run();
   } finally {
@@ -48,19 +48,19 @@ async function whileScrolling(page: Page, run: () => Promise<void>): Promise<voi
 }
 
 /** Scrolls the tab's list down `pixels` and back. */
-async function scrollList(page: Page, cdp: CDPSession, testId: string, pixels: number): Promise<void> {
+async function scrollList(page: Page, cdp: CDPSession, testId: string, pixels: number, label: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`找不到 ${testId}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await whileScrolling(page, async () => {
+  await whileScrolling(page, label, async () => {
     await scrollBy(cdp, x, y, 'y', pixels);
     await scrollBy(cdp, x, y, 'y', -pixels);
   });
 }
 
 /** Flicks the first three strips fully in view sideways and back. */
-async function flickStrips(page: Page, cdp: CDPSession, tabTestId: string): Promise<void> {
+async function flickStrips(page: Page, cdp: CDPSession, tabTestId: string, label: string): Promise<void> {
   const boxes = await page.getByTestId(tabTestId).locator('.home-strip').evaluateAll((els) =>
     els
       .map((el) => el.getBoundingClientRect())
@@ -68,7 +68,7 @@ async function flickStrips(page: Page, cdp: CDPSession, tabTestId: string): Prom
       .slice(0, 3)
       .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 })),
   );
-  await whileScrolling(page, async () => {
+  await whileScrolling(page, label, async () => {
     for (const b of boxes) {
       await scrollBy(cdp, b.x, b.y, 'x', 600, 1000);
       await scrollBy(cdp, b.x, b.y, 'x', -600, 1000);
@@ -162,12 +162,12 @@ runBench(async ({ server, browser }) => {
   await page.evaluate(`window.__longTasks = []; window.__events = []; window.__scrollSpans = [];`);
 
   const started = Date.now();
-  await scrollList(page, cdp, 'home-video-scroll', SCROLL_PIXELS);
-  await flickStrips(page, cdp, 'home-video-tab');
+  await scrollList(page, cdp, 'home-video-scroll', SCROLL_PIXELS, '视频列表');
+  await flickStrips(page, cdp, 'home-video-tab', '视频横滑');
   await tap(page, cdp, 'main-tab-2');
   await page.waitForSelector('[data-testid="home-image-tab"] section', { timeout: 10000 });
-  await scrollList(page, cdp, 'home-image-scroll', SCROLL_PIXELS);
-  await flickStrips(page, cdp, 'home-image-tab');
+  await scrollList(page, cdp, 'home-image-scroll', SCROLL_PIXELS, '图片列表');
+  await flickStrips(page, cdp, 'home-image-tab', '图片横滑');
   await tap(page, cdp, 'main-tab-0');
   await tap(page, cdp, 'main-tab-2');
   await tap(page, cdp, 'main-tab-0');
@@ -188,9 +188,11 @@ runBench(async ({ server, browser }) => {
   await page.waitForTimeout(500);
 
   const longTasks = (await page.evaluate('window.__longTasks')) as Array<{ ms: number; start: number }>;
-  const spans = (await page.evaluate('window.__scrollSpans')) as Array<[number, number]>;
+  const spans = (await page.evaluate('window.__scrollSpans')) as Array<[number, number, string]>;
+  const spanOf = (t: { start: number }) => spans.find(([from, to]) => t.start >= from && t.start <= to)?.[2];
   const interactions = byInteraction([...tabTaps, ...((await page.evaluate('window.__events')) as TimedEvent[])]);
-  const scrollTasks = longTasks.filter((t) => spans.some(([from, to]) => t.start >= from && t.start <= to)).map((t) => t.ms);
+  const scrollTasks = longTasks.filter((t) => spanOf(t) !== undefined).map((t) => t.ms);
+  const byStretch = spans.map(([, , label]) => `${label} ${longTasks.filter((t) => spanOf(t) === label).length}`).join('，');
   const slowest = Math.max(0, ...scrollTasks);
   const slowestPaint = Math.max(0, ...interactions.map((i) => i.ms));
   const slowestResponse = Math.max(0, ...interactions.map((i) => i.delay + i.processing));
@@ -199,6 +201,7 @@ runBench(async ({ server, browser }) => {
   console.log(`首页基准（长列表 40 个视频分类 + 30 个图片分类，375 x 812，CPU ${CPU_RATE} 倍降速）:`);
   console.log(`  全程用时          ${ms} ms（滚动 ${PIXELS_PER_SECOND} px/s，上下各 ${SCROLL_PIXELS} px）`);
   console.log(`  滚动中的长任务    ${scrollTasks.length} 个，最长 ${Math.round(slowest)} ms（上限 ${MAX_TASK_MS} ms）；全程长任务 ${longTasks.length} 个`);
+  console.log(`    其中 ${byStretch}`);
   console.log(`  同时存在的播放器  最多 ${maxLive}（上限 ${MAX_LIVE}）`);
   console.log(`  交互              ${interactions.length} 个；输入延迟 + 处理最慢 ${Math.round(slowestResponse)} ms（上限 ${MAX_RESPONSE_MS} ms），到绘制最慢 ${Math.round(slowestPaint)} ms（上限 ${MAX_PAINT_MS} ms）`);
   const split = (i: TimedEvent) => `    ${i.name.padEnd(12)} 延迟 ${ms3(i.delay)}  处理 ${ms3(i.processing)}  呈现 ${ms3(i.presentation)}  共 ${ms3(i.ms)} ms`;

@@ -56,6 +56,11 @@ export function ArrowPill({ onTap, viewKey }: { onTap: () => void; viewKey?: str
 
 /** How far below the visible part of a home list its sections are built, as the phone's lazy list does. */
 const LIST_BUILD_AHEAD_PX = 250;
+/**
+ * How far out of view a built section stays built: a finger going back and forth over the same
+ * stretch rebuilds nothing, and only a section well away is taken down.
+ */
+const LIST_KEEP_PX = 800;
 
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
@@ -66,9 +71,10 @@ function scrollingAncestor(el: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Builds its content only while it is within reach of its scrolling box's visible part, like a
- * lazy list; out of reach it keeps its place with an empty box of the same height. Building is a
- * transition, so a section mounting during a scroll yields to the frames.
+ * Builds its content once it comes within reach of its scrolling box's visible part, like a lazy
+ * list, and takes it down once it is well out of reach; unbuilt, it keeps its place with an empty
+ * box of the same height. While the list is not displayed (a hidden tab) what is built stays.
+ * Building is a transition, so a section mounting during a scroll yields to the frames.
  */
 export function NearView({ height, children, testId }: { height: string; children: ReactNode; testId?: string }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -81,15 +87,28 @@ export function NearView({ height, children, testId }: { height: string; childre
     }
     // Observed against the scrolling box itself: against the window, the box's clip would hide
     // every section below it and the margin would never build ahead.
-    const observer = new IntersectionObserver(
+    const root = scrollingAncestor(el);
+    const build = new IntersectionObserver(
       (entries) => {
-        const inReach = entries.some((e) => e.isIntersecting);
-        startTransition(() => setNear(inReach));
+        if (entries.some((e) => e.isIntersecting)) startTransition(() => setNear(true));
       },
-      { root: scrollingAncestor(el), rootMargin: `${LIST_BUILD_AHEAD_PX}px 0px` },
+      { root, rootMargin: `${LIST_BUILD_AHEAD_PX}px 0px` },
     );
-    observer.observe(el);
-    return () => observer.disconnect();
+    const keep = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        // A box that is not displayed has no size and intersects nothing; that says nothing of where it is.
+        if (!last || last.isIntersecting || (last.boundingClientRect.width === 0 && last.boundingClientRect.height === 0)) return;
+        startTransition(() => setNear(false));
+      },
+      { root, rootMargin: `${LIST_KEEP_PX}px 0px` },
+    );
+    build.observe(el);
+    keep.observe(el);
+    return () => {
+      build.disconnect();
+      keep.disconnect();
+    };
   }, []);
   return (
     <div ref={ref} data-testid={testId} style={near ? undefined : { height }}>
