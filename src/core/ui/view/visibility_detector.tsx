@@ -8,14 +8,15 @@ type Report = (visibleFraction: number) => void;
  * return from the background).
  */
 class VisibilityDetectorService {
-  private readonly detectors = new Map<Element, Report>();
+  /** Each view's report and the fraction the browser last gave it (absent until its first). */
+  private readonly detectors = new Map<Element, { report: Report; fraction?: number }>();
   private notifyScheduled = false;
   /** One observer for every detector: building one per view costs more than the view itself. */
   private observer: IntersectionObserver | undefined;
 
   /** Follows `el`: the browser's reports as they come, and every re-report asked for. */
   register(el: Element, report: Report): () => void {
-    this.detectors.set(el, report);
+    this.detectors.set(el, { report });
     const observer = this.sharedObserver();
     observer?.observe(el);
     return () => {
@@ -28,7 +29,12 @@ class VisibilityDetectorService {
     if (this.observer || typeof IntersectionObserver !== 'function') return this.observer;
     this.observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) this.detectors.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio : 0);
+        for (const entry of entries) {
+          const detector = this.detectors.get(entry.target);
+          if (!detector) continue;
+          detector.fraction = entry.isIntersecting ? entry.intersectionRatio : 0;
+          detector.report(detector.fraction);
+        }
       },
       { threshold: thresholds },
     );
@@ -37,14 +43,15 @@ class VisibilityDetectorService {
 
   /** Re-reports the current visible fraction of every detector. */
   notifyNow(): void {
-    for (const [el, report] of this.detectors) report(measureVisibleFraction(el));
+    for (const [el, { report }] of this.detectors) report(measureVisibleFraction(el));
   }
 
   /**
-   * Re-reports every detector soon, however many views ask: each is observed afresh, so the
-   * browser measures them all in its next frame, in its own code, with no layout forced here.
-   * Every ask before that frame shares one pass: a list's views ask from timers of their own,
-   * and a pass per timer would observe every detector again once per view.
+   * Re-reports every detector soon, however many views ask, with the fraction the browser last
+   * gave it: the browser reports each change of a hundredth, so that fraction is the current one
+   * to within a hundredth, and nothing is measured or observed again. A view the browser has not
+   * reported yet gets its first report from the browser shortly. Every ask before the next frame
+   * shares one pass: a list's views ask from timers of their own.
    */
   notifySoon(): void {
     if (this.notifyScheduled) return;
@@ -57,10 +64,7 @@ class VisibilityDetectorService {
         this.notifyNow();
         return;
       }
-      for (const el of this.detectors.keys()) {
-        observer.unobserve(el);
-        observer.observe(el);
-      }
+      for (const { report, fraction } of [...this.detectors.values()]) if (fraction !== undefined) report(fraction);
     });
   }
 }
