@@ -204,11 +204,13 @@ describe('saving', () => {
     await expect.poll(() => results(page)).toContainEqual(expect.stringMatching(/^saveVideo:downloaded:/));
     const local = (await results(page)).find((r) => r.startsWith('saveVideo:downloaded:'))!.slice('saveVideo:downloaded:'.length);
     await media(page, 'cover', local);
-    await expect.poll(() => page.getByTestId('video-cover').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10000 }).toBe(200);
+    // The home page below keeps its own covers: only the test page's counts.
+    const cover = page.getByTestId('media-test-page').getByTestId('video-cover');
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10000 }).toBe(200);
     await shot(page, 'media-video-cover');
     await media(page, 'cover', '');
     await media(page, 'cover', local);
-    await expect.poll(() => page.getByTestId('video-cover').count()).toBe(1);
+    await expect.poll(() => cover.count()).toBe(1);
     expect(await calls(page, 'videoThumbnail', 'thumbnailFile')).toHaveLength(1);
   });
 });
