@@ -63,4 +63,3 @@ describe('home video data on "/main"', () => {
     expect(await status.count()).toBe(0);
   });
 });
-

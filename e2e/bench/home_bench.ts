@@ -28,7 +28,7 @@ const CPU_RATE = Number(process.env.HOME_BENCH_CPU ?? 4);
  * frame's callback, a cost no finger has. DevTools' touch injection holds each touch until the page
  * has committed its next frame, and Event Timing counts that wait as input delay; on the phone a
  * touch goes to the page at once. So a tap is a press and release delivered directly (the same
- * pointer and click events), and `touchTapSplit` prints what the touch injection would have shown.
+ * pointer and click events), and `touchTap` gives what the touch injection would have shown.
  */
 const SCROLL_SOURCE = 'mouse';
 
@@ -47,12 +47,15 @@ async function whileScrolling(page: Page, label: string, run: () => Promise<void
   }
 }
 
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`找不到 ${testId}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** Scrolls the tab's list down `pixels` and back. */
 async function scrollList(page: Page, cdp: CDPSession, testId: string, pixels: number, label: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`找不到 ${testId}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const { x, y } = await centreOf(page, testId);
   await whileScrolling(page, label, async () => {
     await scrollBy(cdp, x, y, 'y', pixels);
     await scrollBy(cdp, x, y, 'y', -pixels);
@@ -103,12 +106,6 @@ function byInteraction(events: TimedEvent[]): TimedEvent[] {
 }
 
 const ms3 = (n: number) => String(Math.round(n)).padStart(3);
-
-async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByTestId(testId).first().boundingBox();
-  if (!box) throw new Error(`找不到 ${testId}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** A finger's tap as the page gets it: pressed and released where the element is, nothing before. */
 async function tap(page: Page, cdp: CDPSession, testId: string): Promise<void> {

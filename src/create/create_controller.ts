@@ -27,7 +27,6 @@ export const CREATE_IMAGE_PATH = 'api/TalvoImage/create';
 export const HOT_IMAGES_CATEGORY = 137;
 export const UPLOADING_TEXT = '图片上传中，请稍后';
 
-/** Server codes of a short balance; only these, sent by the server, lead to the pay page. */
 export interface PickAndUploadOptions {
   onUploadStart?: () => void;
   onUploadFailed?: () => void;

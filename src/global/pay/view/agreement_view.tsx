@@ -12,7 +12,6 @@ export interface AgreementViewProps {
   onTap: () => void;
 }
 
-
 /** The membership agreement line of the pay page and the points sheet. */
 export function AgreementView({ isTicked, showRadio, showSubscribeAgreement, onTap }: AgreementViewProps) {
   const grey = { color: '#9EAFBC' };

@@ -8,8 +8,6 @@ import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_
 import { ZoRefresh } from '../../../core/ui/widget/zo_refresh';
 import { waterDropHeader } from '../../../core/ui/widget/refresh_configuration';
 
-/** The works lists' pull header: a white drop at 70 %, and the outcome in white at 54 %, size 12. */
-const PROFILE_HEADER = waterDropHeader({ waterDropColor: 0xb3ffffff, idleIconSize: 15, completeDuration: 600, textColor: 0x8affffff, textSize: 12 });
 import { files } from '../../../platform/files';
 import { AppConfig } from '../../../global/launch/controller/launch_manager';
 import { LoginManager } from '../../../global/login/controller/login_manager';
@@ -22,6 +20,9 @@ import { ProfileController } from '../controller/profile_controller';
 import { ProfileSettingsPage } from './profile_settings_page';
 import { _GenerateStatus, imageCardStatus, videoCardStatus, vipEndText } from '../view/work_card_state';
 import './profile_page.css';
+
+/** The works lists' pull header: a white drop at 70 %, and the outcome in white at 54 %, size 12. */
+const PROFILE_HEADER = waterDropHeader({ waterDropColor: 0xb3ffffff, idleIconSize: 15, completeDuration: 600, textColor: 0x8affffff, textSize: 12 });
 
 const HINT = '预计生成时间10-15分钟';
 

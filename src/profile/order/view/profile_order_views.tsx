@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { nav, sp, useBackOwnRoute, w } from '../../../core/kit';
 import './profile_order_views.css';
 
-
 /** The frame of both subscription screens: header with back, title and action, the body and an optional bottom bar. */
 export function ProfileOrderPageScaffold({ title, body, actionText, onAction, bottomBar, testId }: { title: string; body: ReactNode; actionText?: string; onAction?: () => void; bottomBar?: ReactNode; testId?: string }) {
   const back = useBackOwnRoute();

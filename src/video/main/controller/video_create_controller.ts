@@ -25,7 +25,6 @@ export const CREATE_TEMPLATE_VIDEO_PATH = 'api/CreativeVideo/createTask';
 export const CREATE_VIDEO_PATH = 'api/VideoAi/createAiVideoTask';
 export const CREATE_IMAGE_PATH = 'api/TalvoImage/create';
 
-/** Server codes of a short balance; only these, sent by the server, lead to the pay page. */
 const FACE_FUSION_RIGHTS = 'video_face_fusion_template';
 
 /** A list argument: items of the class go in as they are, maps are read, anything else is dropped. */
