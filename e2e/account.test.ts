@@ -101,6 +101,7 @@ describe('settings', () => {
     await expect.poll(() => page.getByTestId('about-version').textContent(), { timeout: 4000 }).toBe('版本号 v2.3.4');
     expect(await page.getByTestId('about-name').textContent()).toBe('Vorlin AI');
     expect(await page.getByTestId('about-row').evaluateAll((els) => els.map((e) => e.firstChild?.textContent))).toEqual(['版本更新', '客服邮箱', '备案信息', '版权所有']);
+    await waitForQuiet(page);
     expect(paths(await stubClient().log())).toEqual([]);
     await shot(page, 'about');
     await page.getByRole('button', { name: '返回' }).last().click();
@@ -123,6 +124,7 @@ describe('logout', () => {
     await expect.poll(() => settingsShown(page), { timeout: 5000 }).toBe(0);
     await expect.poll(() => loginStarted(page)).toBe(true);
     await expect.poll(() => seen(page, 'snacks')).toEqual(['已退出登录']);
+    await waitForQuiet(page);
     const log = await stubClient().log();
     const at = (p: string) => log.findIndex((r) => r.path === p);
     expect(log[at('api/user/logout')].body).toEqual({});
@@ -158,6 +160,7 @@ describe('logout', () => {
     expect(await loginStarted(page)).toBe(false);
     await expect.poll(() => loginStarted(page), { timeout: 10000 }).toBe(true);
     await expect.poll(() => settingsShown(page)).toBe(0);
+    await waitForQuiet(page);
     expect((await stubClient().log({ path: 'api/login/tourist' })).length).toBe(loginsBefore);
   });
 
@@ -167,7 +170,7 @@ describe('logout', () => {
     await page.getByTestId('settings-logout').click();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => seen(page, 'toasts')).toContain('退出登录失败，请稍后重试');
-    await page.waitForTimeout(800);
+    await waitForQuiet(page);
     expect(paths(await stubClient().log())).toEqual(['api/user/logout']);
     expect(await seen(page, 'snacks')).toEqual([]);
     expect(await settingsShown(page)).toBe(1);
@@ -207,6 +210,7 @@ describe('account deletion', () => {
     await expect.poll(() => seen(page, 'loading')).toEqual(['']);
     await expect.poll(() => seen(page, 'snacks'), { timeout: 5000 }).toEqual(['已提交注销申请']);
     await expect.poll(() => settingsShown(page), { timeout: 5000 }).toBe(0);
+    await waitForQuiet(page);
     const order = paths(await stubClient().log());
     expect(order.slice(0, 2)).toEqual(['api/user/accountCancellations', 'api/login/tourist']);
     expect(order).toContain('api/user/info');
@@ -273,6 +277,7 @@ describe('subscriptions', () => {
     await page.getByTestId('order-history-page').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topRoute(page)).toBe('/order_management');
     expect(await page.getByTestId('order-management-page').getByTestId('order-card').count()).toBe(2);
+    await waitForQuiet(page);
     expect((await stubClient().log({ path: 'api/Vip/subscribeList' })).map((r) => r.query)).toEqual([
       { page: '1', limit: '10', is_subscribing: '1' },
       { page: '1', limit: '10' },
