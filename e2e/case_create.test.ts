@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { imagesOf, templatesOf } from '../stub-server/seed/home';
 import { sampleVideosOf, templateWithoutVideo } from '../stub-server/seed/creation';
-import { openApp, shot, stub, stubServer, tapsInOneFrame, topRoute } from './support/harness';
+import { openApp, shot, stub, stubServer, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -23,7 +23,7 @@ interface OpenOptions {
   fields?: Record<string, unknown>;
   standins?: Record<string, unknown>;
   /** Runs on "/main", before the push. */
-  beforePush?: () => Promise<void>;
+  beforePush?: (page: Page) => Promise<void>;
 }
 
 /** A returning user of that state on "/main" (no daily dialog), then "/case_create" with `args`. */
@@ -36,7 +36,7 @@ async function openCaseCreate(args: (origin: string) => Record<string, unknown>,
   });
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
   await page.waitForFunction(() => typeof window.__zoTest?.toNamed === 'function');
-  await beforePush?.();
+  await beforePush?.(page);
   const built = args(origin());
   await page.evaluate((a) => (window.__zoTest!.toNamed as (n: string, x: unknown) => void)('/case_create', a), built);
   await expect.poll(() => topRoute(page)).toBe('/case_create');
@@ -99,6 +99,7 @@ describe('template creation page', () => {
     await shot(page, 'case-create-templates');
 
     // The third card is text to video.
+    await waitForQuiet(page);
     const before = requests(RIGHTS).length;
     await swipeLeft(page);
     await expect.poll(() => activeCard(page).evaluate((el) => [...el.parentElement!.parentElement!.parentElement!.children].indexOf(el.parentElement!.parentElement!))).toBe(2);
@@ -117,7 +118,8 @@ describe('template creation page', () => {
     await swipeLeft(page);
     await expect.poll(() => requests(RIGHTS).length).toBe(3);
     await expect.poll(() => cost(page)).toBe('0');
-    await page.waitForTimeout(1800);
+    // The late answer has come and been handled.
+    await waitForQuiet(page);
     expect(await badge(page)).toBe('120');
     expect(await cost(page)).toBe('0');
   });
@@ -155,11 +157,13 @@ describe('template creation page', () => {
     await shot(page, 'case-create-images');
     await page.getByTestId('create-submit-button').click();
     await toastShown(page, '生成成功');
+    await waitForQuiet(page);
     expect(requests(CREATE_IMAGE).map((r) => r.body)).toEqual([{ ratio: '3:4', model_id: 2, prompt: imagesOf(21, origin())[1].prompt, template_id: 2152 }]);
 
     const second = await openCaseCreate((o) => ({ index: 0, image: imagesOf(21, o), video: [] }));
     await second.getByTestId('create-submit-button').click();
     await second.getByTestId('assets-picker-sheet').waitFor();
+    await waitForQuiet(second);
     expect(requests(CREATE_IMAGE)).toHaveLength(1);
   });
 
@@ -182,7 +186,7 @@ describe('template creation page', () => {
       await expect.poll(() => page.locator('[data-route="/pay_center_page"] [data-testid="pay-background-video"]').count()).toBe(1);
       return;
     }
-    await page.waitForTimeout(600);
+    await waitForQuiet(page);
     expect(await topRoute(page)).toBe('/case_create');
     expect(await cards(page).count()).toBe(5);
   });
@@ -217,18 +221,20 @@ describe('template creation page', () => {
     await page.getByTestId('create-submit-button').click();
     await chooseAlbum(page);
     await toastShown(page, '图片尺寸过小，请重新选择');
+    await waitForQuiet(page);
     expect(requests('api/image/imageUpladInfo')).toEqual([]);
   });
 
   it('{"index": 0, "is_video": true, "id": 12}: one template request, the rights after it', async () => {
     // The home tab loads the same category's first page; wait for it, then forget it.
-    const homeLoaded = async () => {
+    const homeLoaded = async (page: Page) => {
       await expect.poll(() => requests(TEMPLATES).some((r) => r.query.category_id === '12')).toBe(true);
-      await new Promise((r) => setTimeout(r, 300));
+      await waitForQuiet(page);
       stubServer().store.clearLog();
     };
     const page = await openCaseCreate(() => ({ index: 0, is_video: true, id: 12, title: '情侣合拍' }), { beforePush: homeLoaded });
     await expect.poll(() => cards(page).count()).toBe(10);
+    await waitForQuiet(page);
     expect(requests(TEMPLATES).filter((r) => r.query.category_id === '12')).toHaveLength(1);
     await expect.poll(() => requests(RIGHTS).length).toBe(1);
     const templateAt = requests(TEMPLATES).filter((r) => r.query.category_id === '12')[0].time;
@@ -281,7 +287,7 @@ describe('template creation page', () => {
     expect(await page.locator('[data-route="/case_create"]').count()).toBe(1);
     await toastShown(page, '生成成功');
     await expect.poll(() => topRoute(page)).toBe('/user_profile');
-    await page.waitForTimeout(500);
+    await waitForQuiet(page);
     expect(requests(CREATE_TASK).length).toBe(1);
     expect(requests('oss/upload').length).toBe(1);
   });
