@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shot } from './support/harness';
+import { shot, waitForQuiet } from './support/harness';
 import { openCategory, openHome, recordToasts, refreshCategory, routeArgs, scrollListToEnd, toasts } from './support/home_helpers';
 
 const TEMPLATES = 'api/CreativeVideo/getTemplateList';
@@ -27,7 +27,7 @@ describe('category page', () => {
       await page.waitForTimeout(400);
     }
     await scrollListToEnd(page);
-    await page.waitForTimeout(500);
+    await waitForQuiet(page);
     expect(await pagesAsked(stub, TEMPLATES, '3')).toEqual(['1', '1', '2', '3']);
     // The image list was never asked for on this page (the home tab asked for page 1 once).
     expect(await pagesAsked(stub, IMAGES, '3')).toEqual(['1']);
@@ -42,6 +42,7 @@ describe('category page', () => {
       await expect.poll(() => cards(page, 'video-poster-2').count(), { timeout: 5000 }).toBe(expected);
       await page.waitForTimeout(400);
     }
+    await waitForQuiet(page);
     expect((await stub.log({ path: IMAGES })).filter((r) => r.query.category_id === '21').map((r) => [r.query.page, r.query.size])).toEqual([
       ['1', '10'],
       ['1', '10'],
@@ -76,9 +77,11 @@ describe('category page', () => {
     await page.waitForTimeout(400);
     await shot(page, 'category-page-both');
     await stub.setSwitches({ homeFaults: { 'templates.3': 'fail' } });
+    await waitForQuiet(page);
     await stub.clearLog();
     await refreshCategory(page);
     await expect.poll(() => body.getByTestId('refresher').getAttribute('data-header'), { timeout: 5000, interval: 20 }).toBe('failed');
+    await waitForQuiet(page);
     expect(await toasts(page)).toEqual(['服务繁忙，请稍后再试']);
     expect((await stub.log({ path: IMAGES })).length).toBe(1);
     expect((await stub.log({ path: TEMPLATES })).length).toBe(1);

@@ -75,12 +75,21 @@ export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]);
 }
 
-/** Scrolls the category page's list to its end. */
+/**
+ * Scrolls the category page's list to its end; resolves once the list has handled the scroll
+ * event (a load it starts is then under way), or at once when the list was at its end already.
+ */
 export function scrollListToEnd(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const el = document.querySelector('[data-testid="video-more-page"] .zo-refresher-scroll');
-    el?.scrollTo({ top: el.scrollHeight });
-  });
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector('[data-testid="video-more-page"] .zo-refresher-scroll');
+        if (!el || el.scrollTop >= el.scrollHeight - el.clientHeight) return resolve();
+        // Added after the list's own listener, so it runs after it.
+        el.addEventListener('scroll', () => resolve(), { once: true });
+        el.scrollTo({ top: el.scrollHeight });
+      }),
+  );
 }
 
 export function refreshCategory(page: Page): Promise<void> {
