@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, stub, stubServer, tapPlaceOf, tapsInOneFrame, topRoute } from './support/harness';
+import { openApp, shot, stub, stubServer, tapPlaceOf, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 import { RETURNING, routeArgs } from './support/home_helpers';
 
@@ -36,7 +36,7 @@ async function openCreate(typeId: 1 | 2 | 3 | 4, { fields = {}, standins = {}, v
   });
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
   // The home tabs' own loads are not the create screen's.
-  await page.waitForTimeout(300);
+  await waitForQuiet(page);
   if (via === 'chip') {
     await page.getByTestId('main-tab-2').click();
     await page.getByTestId(typeId === 3 ? 'image-chip-text' : 'image-chip-reference').click();
@@ -102,7 +102,7 @@ describe('create screen', () => {
     } else {
       expect(await s.getByTestId('create-reference-box').count()).toBe(1);
       expect(await s.getByText(/^上传图[一二三]$/).allTextContents()).toEqual(['上传图一', '上传图二', '上传图三']);
-      await page.waitForTimeout(300);
+      await waitForQuiet(page);
       expect(requests(HOT_VIDEOS).length + requests(HOT_IMAGES).filter((r) => r.query.category_id === '137').length).toBe(0);
     }
     // Badge: the rights' balance.
@@ -134,11 +134,13 @@ describe('create screen', () => {
     expect(await counter(page)).toBe('10/500');
     await page.waitForTimeout(300);
     await shot(page, 'create-single-box-filled');
+    await waitForQuiet(page);
     const rightsBefore = requests(RIGHTS).length;
     await submit(page);
     await toastShown(page, '生成成功');
     await expect.poll(() => topRoute(page)).toBe('/user_profile');
     expect(await overlay(page)).toEqual(['上传中...', '文件上传中...', '图片鉴定中...', '违禁词检测中...', '创建中...']);
+    await waitForQuiet(page);
     expect(requests(TEXT_RISK).map((r) => (r.body as { content: string }).content)).toEqual(['照片里的人微笑着挥手']);
     const [sent] = requests(CREATE_VIDEO);
     const body = sent.body as Record<string, unknown>;
@@ -157,6 +159,7 @@ describe('create screen', () => {
     await submit(page);
     await toastShown(page, '生成成功');
     await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    await waitForQuiet(page);
     expect(requests(CREATE_IMAGE).map((r) => r.body)).toEqual([{ ratio: '16:9', model_id: 10047, prompt: '一只在雪地里奔跑的狐狸' }]);
     const args = (await routeArgs(page))?.args as { type?: { name: string } };
     expect(args.type?.name).toBe('image');
@@ -179,7 +182,7 @@ describe('create screen', () => {
     await submit(page);
     if (message) {
       await toastShown(page, message);
-      await page.waitForTimeout(300);
+      await waitForQuiet(page);
       expect(requests(TEXT_RISK)).toEqual([]);
     } else {
       await expect.poll(() => requests(TEXT_RISK).length).toBe(1);
@@ -198,6 +201,7 @@ describe('create screen', () => {
     await screen(page).getByTestId('create-submit-button').dispatchEvent('click');
     await expect.poll(() => slot(page, 'reference', 0).getAttribute('data-state'), { timeout: 10000 }).toBe('filled');
     await settled(page);
+    await waitForQuiet(page);
     expect(requests(TEXT_RISK)).toEqual([]);
 
     // A new device user: the tourist login finds users by device.
@@ -207,6 +211,7 @@ describe('create screen', () => {
     await prompt(poor).fill('城市夜景延时');
     await submit(poor);
     await expect.poll(() => topRoute(poor)).toBe('/pay_center_page');
+    await waitForQuiet(poor);
     expect(requests(TEXT_RISK)).toEqual([]);
   });
 
@@ -216,16 +221,19 @@ describe('create screen', () => {
     await submit(page);
     const dialog = page.getByTestId('illegal-words-dialog');
     await expect.poll(() => dialog.isVisible(), { timeout: 8000 }).toBe(true);
+    await waitForQuiet(page);
     expect(generationRequests()).toEqual([]);
     await dialog.getByRole('button', { name: '首字母替换' }).click();
     await expect.poll(() => dialog.getByTestId('illegal-word-chips').count(), { timeout: 5000 }).toBe(0);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => prompt(page).inputValue()).toBe('wj词wj');
     expect(await counter(page)).toBe('5/500');
+    await waitForQuiet(page);
     expect(generationRequests()).toEqual([]);
     const checks = requests(TEXT_RISK).length;
     await submit(page);
     await toastShown(page, '生成成功');
+    await waitForQuiet(page);
     expect(requests(TEXT_RISK).length).toBe(checks + 1);
     expect((requests(CREATE_VIDEO)[0].body as { prompt: string }).prompt).toBe('wj词wj');
   });
@@ -251,7 +259,7 @@ describe('create screen', () => {
       await expect.poll(() => topRoute(page)).toBe('/pay_center_page');
       return;
     }
-    await page.waitForTimeout(800);
+    await waitForQuiet(page);
     expect(await topRoute(page)).toBe('/create');
     expect(await prompt(page).inputValue()).toBe('海边的日落');
     expect(await screen(page).getByTestId('create-ratio-9:16').getAttribute('data-selected')).toBe('1');
@@ -263,6 +271,7 @@ describe('create screen', () => {
     await chooseAlbum(page);
     await expect.poll(() => screen(page).getByTestId('create-upload-box').getAttribute('data-filled'), { timeout: 20000 }).toBe('1');
     await settled(page);
+    await waitForQuiet(page);
     expect(requests('api/risk/risk')).toHaveLength(1);
   });
 
@@ -272,6 +281,7 @@ describe('create screen', () => {
     await slot(page, 'reference', 0).click();
     await chooseAlbum(page);
     await toastShown(page, '图片不能超过10M，请重新选择');
+    await waitForQuiet(page);
     expect(requests(TICKET)).toEqual([]);
     expect(await slot(page, 'reference', 0).getAttribute('data-state')).toBe('empty');
 
@@ -336,7 +346,7 @@ describe('create screen', () => {
     expect(await page.locator('[data-route="/create"]').count()).toBe(1);
     await toastShown(page, '生成成功');
     await expect.poll(() => topRoute(page)).toBe('/user_profile');
-    await page.waitForTimeout(500);
+    await waitForQuiet(page);
     expect(requests(TEXT_RISK).length).toBe(1);
     expect(generationRequests().length).toBe(1);
   });
@@ -361,6 +371,7 @@ describe('create screen', () => {
     await prompt(page).fill('参考图里的小狗');
     await submit(page);
     await toastShown(page, '生成成功');
+    await waitForQuiet(page);
     const uploads = requests('oss/upload').length;
     expect(uploads).toBe(2);
     const [sent] = requests(CREATE_IMAGE);
