@@ -186,7 +186,7 @@ describe('template creation page', () => {
       await expect.poll(() => page.locator('[data-route="/pay_center_page"] [data-testid="pay-background-video"]').count()).toBe(1);
       return;
     }
-    await waitForQuiet(page);
+    await page.waitForTimeout(600);
     expect(await topRoute(page)).toBe('/case_create');
     expect(await cards(page).count()).toBe(5);
   });

@@ -259,7 +259,7 @@ describe('create screen', () => {
       await expect.poll(() => topRoute(page)).toBe('/pay_center_page');
       return;
     }
-    await waitForQuiet(page);
+    await page.waitForTimeout(800);
     expect(await topRoute(page)).toBe('/create');
     expect(await prompt(page).inputValue()).toBe('海边的日落');
     expect(await screen(page).getByTestId('create-ratio-9:16').getAttribute('data-selected')).toBe('1');
