@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, topRoute } from './support/harness';
+import { openApp, shot, topRoute, waitForQuiet } from './support/harness';
 import { pref, RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -20,6 +20,7 @@ describe('home video data on "/main"', () => {
     await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
 
     await expect.poll(async () => (await stub.log({ path: 'api/comConfig/getCategoryList' })).map((r) => r.query)).toEqual([{ type: 'video_face_fusion' }, { type: 'ai_image' }]);
+    await waitForQuiet(page);
     expect((await stub.log({ path: 'api/HomeConfig/bannerList' })).map((r) => r.query)).toEqual([{ postion: '15' }]);
     await expect.poll(async () => (await stub.log({ path: 'api/TalvoImage/squareByCategory' })).map((r) => r.query.category_id).sort()).toEqual(['12', '21', '22', '3', '7']);
     await expect.poll(async () => (await stub.log({ path: 'api/CreativeVideo/getTemplateList' })).length).toBe(3);
@@ -39,6 +40,7 @@ describe('home video data on "/main"', () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     // The same day again: the recommendations are fetched, but no dialog opens.
+    await waitForQuiet(page);
     await stub.clearLog();
     await page.reload();
     await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, stub as stubClient, topRoute } from './support/harness';
+import { openApp, shot, stub as stubClient, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -92,6 +92,7 @@ describe('prohibited-words check', () => {
     await expect.poll(() => page.locator('.zo-toast-layer').count(), { timeout: 4000 }).toBe(0);
     await shot(page, 'illegal-words-replace-dialog');
 
+    await waitForQuiet(page);
     await stub.clearLog();
     await stub.script(TEXT_RISK, { delayMs: 400 });
     await panel.getByRole('button', { name: '替换' }).click();
@@ -120,6 +121,7 @@ describe('prohibited-words check', () => {
     await check(page, '违禁词违禁，检测〇号');
     const dialog = page.getByTestId('illegal-words-dialog');
     await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(true);
+    await waitForQuiet(page);
     await stubClient().clearLog();
     await stubClient().script(TEXT_RISK, { delayMs: 400 });
     await dialog.getByRole('button', { name: '首字母替换' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, topRoute } from './support/harness';
+import { openApp, shot, topRoute, waitForQuiet } from './support/harness';
 import { isVisible, stack } from './support/launch_helpers';
 
 async function appReady(page: Page): Promise<void> {
@@ -18,6 +18,7 @@ describe('web page jump', () => {
 
     await expect.poll(() => webViewPage(page).isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => webViewPage(page).getByText('隐私政策', { exact: true }).first().isVisible()).toBe(true);
+    await waitForQuiet(page);
     const checks = await stub.log({ path: 'api/dns/check' });
     const origin = new URL(page.url()).origin;
     expect(checks.map((c) => c.body)).toEqual([{ url: `${origin}/api/common15/novelPrivacyPolicy` }]);
@@ -54,7 +55,8 @@ describe('web page jump', () => {
     await link.tap();
 
     await expect.poll(() => webViewPage(page).isVisible(), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(800);
+    // A second check, had the second tap sent one, has been answered and handled by now.
+    await waitForQuiet(page);
     expect(await stack(page)).toEqual(['/launch', 'dialog', 'page']);
     expect(await webViewPage(page).count()).toBe(1);
     expect(await stub.log({ path: 'api/dns/check' })).toHaveLength(1);
