@@ -2,11 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signOf } from '../stub-server/sign';
 import type { StubClient } from '../stub-server/client';
-import { freezeClock, hookCalls, openApp, shot, topRoute } from './support/harness';
+import { freezeClock, hookCalls, openApp, runTimer, shot, topRoute, waitForQuiet } from './support/harness';
 import { DEVICE, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
 
 const CONSENT = 'permission-confirm';
 const EXIT = 'exist-confirm';
+/** A page push's slide-in; its timer is set once the pushed page's module has loaded. */
+const PUSH_TRANSITION_MS = 260;
 
 /** Opens a first start and waits for the consent dialog over the loaded, paused video. */
 async function firstStart(opts: Parameters<typeof openApp>[0] = {}): Promise<{ page: Page; stub: StubClient }> {
@@ -30,6 +32,7 @@ describe('first run', () => {
     const { page, stub } = await firstStart();
     await page.waitForTimeout(400);
     await shot(page, 'launch-consent-dialog');
+    await waitForQuiet(page);
     expect(await stub.log({ path: TOURIST })).toHaveLength(0);
     await freezeClock(page);
 
@@ -61,7 +64,7 @@ describe('first run', () => {
     await shot(page, 'launch-button-next');
 
     await page.getByTestId('launch-button').click();
-    await page.clock.runFor(300);
+    await runTimer(page, PUSH_TRANSITION_MS);
     await expect.poll(() => topRoute(page)).toBe('/guide');
     expect(await stack(page)).toEqual(['/guide']);
     expect(await pref(page, 'kLaunchGuideCheck')).toBe('true');
@@ -136,6 +139,7 @@ describe('consent refused', () => {
     await expect.poll(async () => (await hookCalls(page, 'appExit')).map((c) => c.method)).toEqual(['exitApp']);
     expect(await pref(page, 'kSPPrivacyChecked')).toBeNull();
     expect(await pref(page, 'token')).toBeNull();
+    await waitForQuiet(page);
     expect(await stub.log({ path: TOURIST })).toHaveLength(0);
 
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, shot } from './support/harness';
+import { openApp, shot, waitForQuiet } from './support/harness';
 import { isVisible, videoState } from './support/launch_helpers';
 
 const REPORT = 'api/event/report';
@@ -22,8 +22,10 @@ it('hiding the page during the launch video pauses it and reports the launch pag
   await expect.poll(() => isVisible(page, 'permission-confirm'), { timeout: 15000 }).toBe(true);
   await page.getByText('同意并继续', { exact: true }).click();
   await expect.poll(async () => (await videoState(page))?.paused, { timeout: 10000 }).toBe(false);
+  // The launch page's stay lasts at least this long.
   await page.waitForTimeout(500);
   const stays = async () => (await stub.log({ path: REPORT })).map((r) => r.body as Record<string, unknown>).filter((b) => b.event === 'page_view');
+  await waitForQuiet(page);
   expect(await stays()).toEqual([]);
 
   await setPageHidden(page, true);
@@ -40,6 +42,7 @@ it('hiding the page during the launch video pauses it and reports the launch pag
   await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="launch-video"]')!.currentTime)).toBeGreaterThan(at);
   // Coming back sends nothing; the next stay counts from the return.
+  await waitForQuiet(page);
   expect(await stays()).toHaveLength(1);
   await shot(page, 'launch-lifecycle-resumed');
 });
