@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
-import { freezeClock, hookCalls, openApp, shot, stub as stubClient, topRoute } from './support/harness';
+import { freezeClock, hookCalls, openApp, shot, stub as stubClient, topRoute, waitForQuiet } from './support/harness';
 import { DEVICE, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -104,6 +104,7 @@ describe('first run failures', () => {
     expect(await page.getByText('网络异常').count()).toBe(0);
     await expect.poll(() => page.getByTestId('launch-button-busy').count()).toBe(1);
     await page.clock.runFor(900);
+    await waitForQuiet(page);
     expect(await requests(stub, TOURIST)).toBe(1);
     await page.clock.runFor(200);
     await expect.poll(() => requests(stub, TOURIST)).toBe(2);
@@ -117,10 +118,12 @@ describe('first run failures', () => {
     await stub.setSwitches({ happysFailTypes: [1] });
     await agreeAndRunProgress(page);
     await expect.poll(() => page.getByTestId('launch-button').textContent()).toBe('重试');
+    await waitForQuiet(page);
     const before = await requests(stub, HAPPYS);
     await stub.setSwitches({ happysFailTypes: [] });
     await page.getByTestId('launch-button').click();
     await expect.poll(() => page.getByTestId('launch-button').textContent()).toBe('下一步');
+    await waitForQuiet(page);
     expect(await requests(stub, HAPPYS)).toBeGreaterThan(before);
     expect(await page.getByText('网络异常').count()).toBe(0);
     expect(await requests(stub, TOURIST)).toBe(1);
@@ -140,7 +143,8 @@ describe('first run failures', () => {
     await page.getByTestId('launch-button').click();
     await page.getByTestId('launch-button').click({ position: { x: 3, y: 2 } });
     await page.clock.runFor(1500);
-    await page.waitForTimeout(300);
+    // Also lets the held packages answer: a load or login the taps started has been sent by then.
+    await waitForQuiet(page);
     expect([await requests(stub, TOURIST), await requests(stub, HAPPYS)]).toEqual([tourists, happys]);
     await expect.poll(() => page.getByTestId('launch-button').textContent(), { timeout: 8000 }).toBe('下一步');
   });
@@ -155,6 +159,7 @@ describe('first run failures', () => {
     await shot(page, 'launch-token-refused');
     expect(await pref(page, 'token')).toBeNull();
     expect(await pref(page, 'kStartConfig')).toBeNull();
+    await waitForQuiet(page);
     expect(await requests(stub, DEVICE)).toBe(0);
   });
 });
