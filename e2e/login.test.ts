@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { userInfoOf, userPreset } from '../stub-server/seed/users';
-import { hookCalls, openApp, shot, stub, stubServer, topRoute, type OpenAppOptions } from './support/harness';
+import { hookCalls, openApp, shot, stub, stubServer, topRoute, waitForQuiet, type OpenAppOptions } from './support/harness';
 import { pref, RECOMMENDS, stack } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -72,6 +72,7 @@ describe('SMS login', () => {
     expect(stubServer().store.userByToken(token!)?.id).toBe(tourist.user_id);
     expect(await hook(page, 'launchInfo')).toMatchObject({ user_id: tourist.user_id, is_formal: 1, is_vip: 0, token });
     await expect.poll(() => hook(page, 'userInfo')).toMatchObject({ user_id: tourist.user_id, is_formal: 1, integral: tourist.integral, phone: '138****5678' });
+    await waitForQuiet(page);
     expect(stubServer().store.requests('api/user/info').at(-1)?.headers.token).toBe(token);
     expect(await count(LOGIN)).toBe(1);
     // The SMS page does not report back: the gated action waits.
@@ -188,6 +189,7 @@ describe('SMS login', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true);
     await page.mouse.click(187, 60);
     await expect.poll(() => dialog.count()).toBe(0);
+    await waitForQuiet(page);
     expect(await count(LOGIN)).toBe(0);
     expect(await tick.getAttribute('data-checked')).toBe('false');
 
@@ -211,6 +213,7 @@ describe('SMS login', () => {
     await codeInput(page).pressSequentially(await sendCode(page));
     await expect.poll(() => toast(page, '绑定成功').isVisible()).toBe(true);
     await expect.poll(() => stack(page)).toEqual(['/main']);
+    await waitForQuiet(page);
     expect(stubServer().store.requests('api/user/bindphonev2').map((r) => r.body)).toEqual([{ phone: PHONE, is_confirm: 0, code: expect.any(String) }]);
     expect(await count(LOGIN)).toBe(0);
     expect(await pref(page, 'token')).toBe(token);
@@ -260,6 +263,7 @@ describe('one-key login', () => {
     expect(await stack(page)).toEqual(['/main']);
     expect(await carrier.count()).toBe(0);
     await expect.poll(() => hook(page, 'loginController')).toBeNull();
+    await waitForQuiet(page);
     expect(stubServer().store.requests('api/login/oneclickv2').map((r) => r.body)).toEqual([{ sms_token: expect.stringMatching(/^ck_/), sys: 'android' }]);
     await expect.poll(() => hook(page, 'launchInfo')).toMatchObject({ is_formal: 1, token: await pref(page, 'token') });
   });
@@ -293,6 +297,7 @@ describe('one-key login', () => {
     await expect.poll(() => page.getByTestId('onekey-page').count()).toBe(0);
     expect(await stack(page)).toEqual(['/main']);
     expect(await hook(page, 'pendingActionRuns')).toBe(0);
+    await waitForQuiet(page);
     expect(await count('api/login/oneclickv2')).toBe(0);
 
     await page.evaluate(() => Object.assign(window.__ZO_STANDINS__!.oneKeyLogin as object, { resultCode: 1000 }));
@@ -327,6 +332,7 @@ describe('one-key login', () => {
     await expect.poll(() => check.getAttribute('data-checked')).toBe('false');
     await page.getByTestId('onekey-login').click();
     await expect.poll(() => page.getByTestId('onekey-toast').textContent()).toBe('请勾选下方协议');
+    await waitForQuiet(page);
     expect(await count('carrier/token')).toBe(0);
     await check.click();
     await page.getByTestId('onekey-login').click();
