@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
-import { freezeClock, openApp, shot, topRoute } from './support/harness';
+import { freezeClock, openApp, shot, topRoute, waitForQuiet } from './support/harness';
 import { RETURNING, routeArgs } from './support/home_helpers';
 import { RECOMMENDS, stack, TOURIST } from './support/launch_helpers';
 
@@ -92,6 +92,7 @@ describe('main shell without start data', () => {
     const { page, stub } = await openReturning({ cached: false, login: [{ status: 500, message: '服务繁忙', times: 2 }, { delayMs: 800, status: 500, message: '服务繁忙' }] });
     await expect.poll(() => status(page), { timeout: 10000 }).toBe('statusNoNetWork');
     expect(await page.getByText('网络错误，请检查您的网络').isVisible()).toBe(true);
+    await waitForQuiet(page);
     expect(await stub.log({ path: TOURIST })).toHaveLength(2);
     expect(await stub.log({ path: CATEGORIES })).toHaveLength(0);
     expect(await page.getByTestId('main-bottom-bar').isVisible()).toBe(true);
@@ -101,12 +102,14 @@ describe('main shell without start data', () => {
     await expect.poll(() => status(page)).toBe('statusLoading');
     await shot(page, 'main-loading');
     await expect.poll(() => status(page), { timeout: 5000 }).toBe('statusNoNetWork');
+    await waitForQuiet(page);
     expect(await stub.log({ path: TOURIST })).toHaveLength(3);
 
     await page.getByText('Retry', { exact: true }).click();
     await expect.poll(() => status(page)).toBe('content');
     await expect.poll(() => visible(page, 'home-video-tab')).toBe(true);
     await expect.poll(async () => (await stub.log({ path: CATEGORIES })).length).toBe(2);
+    await waitForQuiet(page);
     expect(await stub.log({ path: TOURIST })).toHaveLength(4);
   });
 
@@ -117,7 +120,7 @@ describe('main shell without start data', () => {
     const { page, stub } = await openReturning({ cached: false, login: [answer] });
     expect(await status(page)).toBe('statusLoading');
     await expect.poll(() => status(page), { timeout: 8000 }).toBe(end);
-    await page.waitForTimeout(300);
+    await waitForQuiet(page);
     expect(await stub.log({ path: TOURIST })).toHaveLength(1);
     expect((await stub.log({ path: CATEGORIES })).length > 0).toBe(end === 'content');
   });
@@ -133,6 +136,7 @@ describe('tab stays', () => {
     await page.clock.runFor(4000);
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('/main');
     await expect.poll(() => visible(page, 'home-video-tab')).toBe(true);
+    await waitForQuiet(page);
     await stub.clearLog();
     // The paused clock stops animation frames, which Playwright's stability wait needs: taps are forced.
     const views = async () =>
@@ -156,6 +160,7 @@ describe('tab stays', () => {
     await page.clock.runFor(300);
     await page.getByTestId('create-type-dialog').getByTestId('create-type-2').click({ force: true });
     await expect.poll(() => topRoute(page)).toBe('/create');
+    await waitForQuiet(page);
     await expect.poll(views).toEqual([
       ['/home', '/profile', 1.234],
       ['/profile', '/user_profile', 2.5],
