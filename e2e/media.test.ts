@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hookCalls, openApp, shot, stub, stubServer, topRoute } from './support/harness';
+import { freezeClock, hookCalls, openApp, pendingTimers, shot, stub, stubServer, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -64,16 +64,19 @@ describe('permissions', () => {
     const page = await openMedia({ permissions: { answers: { photos: 'denied' } } });
     await chooseAlbum(page);
     await purpose(page).waitFor();
-    await page.clock.install();
-    await page.getByText('同意', { exact: true }).click();
+    await freezeClock(page);
+    // The paused clock stops animation frames, which Playwright's stability wait needs: taps are forced.
+    await page.getByText('同意', { exact: true }).click({ force: true });
     await expect.poll(() => calls(page, 'permissions', 'request')).toEqual([{ permission: 'photos' }]);
+    // The 200 ms count from the system's answer: the clock moves once the app has set that timer.
+    await expect.poll(() => pendingTimers(page, 200)).toBe(1);
     await page.clock.runFor(150);
     expect(await settings(page).count()).toBe(0);
     await page.clock.runFor(60);
     await settings(page).waitFor();
     expect(await settings(page).textContent()).toContain('暂无相册权限，请前往设置开启权限');
     await shot(page, 'media-settings-dialog');
-    await page.getByText('前往设置', { exact: true }).click();
+    await page.getByText('前往设置', { exact: true }).click({ force: true });
     await expect.poll(() => calls(page, 'appSettings', 'openAppDetails')).toHaveLength(1);
     await settings(page).waitFor({ state: 'detached' });
     // Refused photos: nothing was picked, nothing was told.
@@ -117,6 +120,7 @@ describe('photo intake', () => {
     await chooseAlbum(page);
     await page.getByText('图片尺寸过小，请重新选择').waitFor();
     await expect.poll(() => results(page)).toEqual(['pickPhoto:invalid:图片尺寸过小，请重新选择']);
+    await waitForQuiet(page);
     expect(await stubServer().store.requests(TICKET)).toEqual([]);
 
     await setStandins(page, { assetPicker: { gallery: [asset('photo_600x800.jpg')] } });
@@ -128,6 +132,7 @@ describe('photo intake', () => {
     await expect.poll(() => page.getByTestId('media-object-url').textContent()).toMatch(/\/oss\/objects\/uploads\//);
     await expect.poll(() => page.getByTestId('media-photo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
     await shot(page, 'media-uploaded');
+    await waitForQuiet(page);
     const [log] = stubServer().store.requests('oss/upload');
     expect(log.headers).not.toHaveProperty('token');
     expect(String(log.body)).toContain('filename="photo_600x800.jpg"');
@@ -179,6 +184,7 @@ describe('saving', () => {
     expect(await hookCalls(page, 'gallerySaver')).toEqual([]);
     expect(await page.getByTestId('loading-dialog').count()).toBe(0);
     expect(await page.locator('.zo-toast-bubble').count()).toBe(0);
+    await waitForQuiet(page);
     expect(stubServer().store.requests('media/photo_600x800.jpg')).toEqual([]);
   });
 
@@ -189,6 +195,7 @@ describe('saving', () => {
     await page.getByText('视频已保存到相册中').waitFor();
     await media(page, 'saveVideo', url, '作品.mp4');
     await expect.poll(async () => (await calls(page, 'gallerySaver', 'saveVideo')).length).toBe(2);
+    await waitForQuiet(page);
     expect(stubServer().store.requests('media/clip.mp4')).toHaveLength(1);
 
     await stubServer().store.addScript('media/clip.mp4', { httpStatus: 500, rawBody: 'oops' });
