@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { addJob } from '../stub-server/endpoints/works';
 import { userPreset } from '../stub-server/seed/users';
 import type { StubUser } from '../stub-server/stub_store';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 import { touchSwipe } from './support/ui_kit_preview';
 
@@ -34,6 +34,7 @@ async function openProfile({ state = 'formal', fields = {}, target = 'openProfil
   });
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
   await page.waitForFunction((name) => typeof (window.__zoTest as Record<string, unknown> | undefined)?.[name] === 'function', target);
+  await waitForQuiet(page);
   await stubClient().clearLog();
   await countToasts(page);
   await page.evaluate((name) => (window.__zoTest as unknown as Record<string, () => void>)[name](), target);
@@ -84,7 +85,8 @@ describe('works lists', () => {
     const job = addJob(user, { kind: 'video', delayMs: 1500 });
     const finished = addJob(user, { kind: 'video', outcome: 'fail' });
     await expect.poll(() => topRoute(page)).toBe('/user_profile');
-    await expect.poll(async () => (await stubClient().log({ path: VIDEOS })).length).toBe(1);
+    // The two lists are asked for together; either may land first.
+    await expect.poll(async () => [(await stubClient().log({ path: VIDEOS })).length, (await stubClient().log({ path: IMAGES })).length]).toEqual([1, 1]);
     expect((await stubClient().log({ path: VIDEOS }))[0].query).toEqual({ page: '1', pageSize: '10' });
     expect((await stubClient().log({ path: IMAGES }))[0].query).toEqual({ page: '1', size: '10' });
     await expect.poll(async () => (await stubClient().log({ path: 'api/user/info' })).length).toBeGreaterThan(0);
@@ -125,6 +127,7 @@ describe('works lists', () => {
     await expect.poll(() => cardIds(page)).toEqual([newer.id, old.id]);
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => cardIds(page)).toEqual([newer.id]);
+    await waitForQuiet(page);
     expect((await stubClient().log({ path: 'api/TalvoImage/deleteOrders' }))[0].body).toEqual({ ids: String(old.id) });
 
     await stubClient().setSwitches({ profileFailed: ['deleteImage'] });
@@ -143,13 +146,15 @@ describe('works lists', () => {
     // The refresh's answer is what the server held before the delete.
     const before = { id: work.id, video_url: '', cover_url: '', create_at: '2026-01-01 10:00:00', duration: '5', video_source: 'ai_video', status: 'fail' };
     await stubClient().script(VIDEOS, { delayMs: 1500, data: { data: [before], total: 1, current_page: 1 } });
+    await waitForQuiet(page);
     const sent = (await stubClient().log({ path: VIDEOS })).length;
     await page.evaluate(() => (window.__zoTest as unknown as { profileReload: () => void }).profileReload());
     await expect.poll(async () => (await stubClient().log({ path: VIDEOS })).length).toBe(sent + 1);
     await card(page, 'video', work.id).getByTestId('work-delete').click();
     await page.getByText('确认', { exact: true }).click();
     await expect.poll(() => cardIds(page)).toEqual([]);
-    await page.waitForTimeout(2000);
+    // The slow refresh has answered and been handled.
+    await waitForQuiet(page);
     expect(await cardIds(page)).toEqual([]);
   });
 
@@ -163,7 +168,7 @@ describe('works lists', () => {
     expect(await page.getByTestId('novel-dialog').count()).toBe(1);
     await tapsInOneFrame(page, page.getByText('确认', { exact: true }));
     await expect.poll(() => cardIds(page)).toEqual([]);
-    await page.waitForTimeout(500);
+    await waitForQuiet(page);
     expect((await stubClient().log({ path: 'api/VideoAi/deleteVideoWork' })).length).toBe(1);
   });
 
@@ -195,9 +200,10 @@ describe('works lists', () => {
     await page.getByText('还未登录').waitFor();
     expect(await page.getByText('去登录').isVisible()).toBe(true);
     expect(await page.getByTestId('profile-login-button').isVisible()).toBe(true);
+    await waitForQuiet(page);
     await stubClient().clearLog();
     await pullDown(page);
-    await page.waitForTimeout(800);
+    await waitForQuiet(page);
     expect(await stubClient().log({ path: VIDEOS })).toEqual([]);
     await shot(page, 'profile-tourist');
   });
@@ -231,6 +237,7 @@ describe('saving a video', () => {
     await save(a.id);
     await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('视频已保存到相册中');
     expect(await loadings(page)).toEqual(['文件下载中...', '保存中...']);
+    await waitForQuiet(page);
     const media = await stubClient().log({ path: 'media/clips/clip_2s.mp4' });
     expect(media.length).toBeGreaterThan(0);
     for (const r of media) {
@@ -239,6 +246,7 @@ describe('saving a video', () => {
     }
     await page.getByText('保存到手机').click();
     await expect.poll(async () => (await toasts(page)).filter((t) => t === '视频已保存到相册中').length, { timeout: 10000 }).toBe(2);
+    await waitForQuiet(page);
     const downloads = (await stubClient().log({ path: 'media/clips/clip_2s.mp4' })).filter((r) => r.query.work === 'a' && r.method === 'GET' && !r.headers.range);
     expect(downloads).toHaveLength(media.filter((r) => r.query.work === 'a' && r.method === 'GET' && !r.headers.range).length);
     await page.getByText('作品详情').waitFor();
@@ -318,11 +326,12 @@ describe('points history', () => {
     await stubClient().setSwitches({ profileFailed: ['logs'] });
     const { page } = await openProfile({ target: 'openCredits' });
     await page.getByText('网络错误，请检查您的网络').waitFor();
-    await page.waitForTimeout(500);
+    await waitForQuiet(page);
     expect(await toasts(page)).toEqual(['积分明细加载失败']);
     await stubClient().setSwitches({ profileFailed: [] });
     await page.getByText('Retry').click();
     await expect.poll(() => page.getByTestId('credits-row').count()).toBe(4);
+    await waitForQuiet(page);
     expect((await stubClient().log({ path: 'api/IntegralVip/logs' })).map((r) => r.query)).toEqual([
       { size: '10', page: '1', type: '0' },
       { size: '10', page: '1', type: '0' },
@@ -355,6 +364,7 @@ describe('messages', () => {
     await expect.poll(async () => (await stubClient().log({ path: 'api/Message/list' })).length).toBe(2);
     await expect.poll(() => page.getByTestId('refresher').getAttribute('data-footer')).toBe('noMore');
     await page.waitForTimeout(5000);
+    await waitForQuiet(page);
     expect((await stubClient().log({ path: 'api/Message/list' })).map((r) => r.query.page)).toEqual(['1', '2']);
   });
 });
