@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { shot, stub } from './support/harness';
+import { freezeClock, pendingTimers, shot, stub } from './support/harness';
 import { clip, cover, feed, openFeed, phases, playerCalls, showFeed, type FeedItem } from './support/preview_feed';
 
 const PREVIEW_HEADER = 'x-zoka-playback-profile';
+/** A failed preview is fetched again this long after its failure was handled. */
+const STREAM_RETRY_MS = 2000;
 
 /** The requests for clips the server received, with their card and preview header. */
 async function clipRequests() {
@@ -68,10 +70,7 @@ describe('failed streams', () => {
   it.each([500, 404])('a preview answering HTTP %i shows the spinner, is fetched 4 times 2 s apart, then shows its cover', async (httpStatus) => {
     await stub().script('media/clips/clip_2s.mp4', { rawBody: '服务器错误', contentType: 'text/plain', httpStatus, times: 10 });
     const page = await openFeed([{ url: clip('clip_2s', 'bad'), coverUrl: cover('clip_2s') }], {
-      beforeFeed: async (p) => {
-        await p.clock.install();
-        await p.clock.pauseAt(Date.now() + 1000);
-      },
+      beforeFeed: freezeClock,
     });
     const fetches = async () => (await clipRequests()).length;
     // Let the first report, the lease and the first fetch happen.
@@ -79,12 +78,15 @@ describe('failed streams', () => {
     await expect.poll(fetches).toBe(1);
     await expect.poll(() => page.getByTestId('video-error-spinner').count()).toBe(1);
     for (const n of [2, 3, 4]) {
+      await expect.poll(() => pendingTimers(page, STREAM_RETRY_MS)).toBe(1);
       await page.clock.runFor(1900);
       await page.waitForTimeout(150);
       expect(await fetches()).toBe(n - 1);
       await page.clock.runFor(100);
       await expect.poll(fetches).toBe(n);
     }
+    // The fourth failure has been handled: a fifth fetch would be timed from here.
+    await expect.poll(() => page.getByTestId('video-player').getAttribute('data-phase')).toBe('gave-up');
     await page.clock.runFor(10000);
     await page.waitForTimeout(300);
     expect(await fetches()).toBe(4);
