@@ -18,6 +18,7 @@ export const CacheKey = {
   kLanguageSetting: 'kLanguageSetting',
   bankCardQuickPayCachedSignerName: 'bank_card_quick_pay_cached_signer_name',
   bankCardQuickPayCachedSignerIdentity: 'bank_card_quick_pay_cached_signer_identity',
+  kPayOpenOrders: 'kPayOpenOrders',
 } as const;
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey];
