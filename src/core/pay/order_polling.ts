@@ -124,14 +124,14 @@ class OrderPollingRoad {
   /** The newest attached engine of that kind takes its paid orders; returns the detach. */
   attach(client: PollingClient): () => void {
     this.clients.push(client);
-    this.useHost(client.host);
+    this.setHost(client.host);
     return () => {
       this.clients = this.clients.filter((c) => c !== client);
     };
   }
 
   /** The host for orders no engine takes (no pay page open); also starts the foreground watch. */
-  useHost(host: PollingHost): void {
+  setHost(host: PollingHost): void {
     this.fallbackHost = host;
     this._watchForeground();
   }

@@ -26,7 +26,7 @@ export type HostSpy = { [K in keyof PayHost]: ReturnType<typeof vi.fn> };
  * One order engine against the in-process stand-in server, its payment apps steered by the
  * stand-ins, the polling waits on a fake clock. Registers the file's hooks; call it at the top.
  */
-export function usePayEngine() {
+export function setUpPayEngine() {
   const api = setUpInProcessApi({ toasts: 'spy' });
   const realSetTimeout = globalThis.setTimeout;
   const env = {

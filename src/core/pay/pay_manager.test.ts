@@ -3,9 +3,9 @@ import { setStandin, testEmit } from '../../platform/test_hook';
 import { wechatPay } from '../../platform/wechat_pay';
 import { OpenOrders } from './open_order';
 import { ORDER_PENDING_TEXT, PAY_CANCELLED_TEXT, PAY_FAILED_TEXT } from './order_polling';
-import { ORDER, POINTS_ORDER, POINTS_QUERY, QUERY, usePayEngine } from './pay_engine_test_setup';
+import { ORDER, POINTS_ORDER, POINTS_QUERY, QUERY, setUpPayEngine } from './pay_engine_test_setup';
 
-const env = usePayEngine();
+const env = setUpPayEngine();
 const { api } = env;
 
 type Answer = [string, 'wxpay' | 'alipay', () => void];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WechatResponse } from '../../platform/wechat';
 import { testEmit } from '../../platform/test_hook';
-import { PaymentUtil, sortAlipayResult, sortWechatResponse } from './payment_util';
+import { PaymentUtil, alipayAnswer, sortAlipayResult, sortWechatResponse, wechatAnswer } from './payment_util';
 
 afterEach(() => {
   PaymentUtil.instance.cancelSubscribeWXPayResp();
@@ -29,6 +29,35 @@ describe('sorting SDK results', () => {
     [undefined, 'onFailure'],
   ])('Alipay status %s', (status, action) => {
     expect(sortAlipayResult({ resultStatus: status })).toBe(action);
+  });
+});
+
+describe('what an answer says', () => {
+  it.each<[string, WechatResponse, string | undefined]>([
+    ['pay 0', { kind: 'pay', errCode: 0 }, 'paid'],
+    ['pay -2', { kind: 'pay', errCode: -2 }, 'cancelled'],
+    ['pay -1', { kind: 'pay', errCode: -1 }, 'failed'],
+    ['pay -5', { kind: 'pay', errCode: -5 }, 'failed'],
+    ['a mini-program "success"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success' }, 'paid'],
+    ['a mini-program "Cancel"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'Cancel' }, 'cancelled'],
+    ['a mini-program "cancel" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'cancel' }, 'cancelled'],
+    ['a mini-program failure', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'fail' }, 'failed'],
+    ['a login answer', { kind: 'other', errCode: 0 }, undefined],
+  ])('WeChat %s', (_name, response, answer) => {
+    expect(wechatAnswer(response)).toBe(answer);
+  });
+
+  it.each<[number | undefined, string]>([
+    [9000, 'paid'],
+    [8000, 'unknown'],
+    [6004, 'unknown'],
+    [6001, 'cancelled'],
+    [4000, 'failed'],
+    [5000, 'failed'],
+    [6002, 'failed'],
+    [undefined, 'unknown'],
+  ])('Alipay status %s', (status, answer) => {
+    expect(alipayAnswer({ resultStatus: status })).toBe(answer);
   });
 });
 

@@ -18,6 +18,6 @@ export function openCustomerService(): void {
 /** Orders left open by an earlier run are asked after once, quietly; a paid one shows its dialog. */
 export function askOpenOrdersAtStart(): void {
   const user = PayEnvironment.findUser();
-  OrderPolling.useHost(pollingHostOf(user));
+  OrderPolling.setHost(pollingHostOf(user));
   OrderPolling.askOpenOrders(payUserKey(user));
 }
