@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { h, registry, screenWidth, sp, w } from '../../../core/kit';
 import type { PayMethodChip } from '../../../core/pay/pay_methods';
 import { MultiStatusView, EmptyActionType } from '../../../core/ui/view/muti_status_view';
@@ -170,7 +170,8 @@ const SlotLayout = observer(function SlotLayout({ pkg, index }: { pkg: VipTypeBe
   const hideCrossed = index === 1 && c.payData.discountList.length > 0 && !c.showNewUserDiscountView();
   const crossed = pkg.crossedMoney ?? '';
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `0 ${w(10)}` }}>
+    // The top inset keeps the first line clear of a badge over the card's corner.
+    <div style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `${h(14)} ${w(10)} 0` }}>
       {ZoText.text(s.getPayTypeName(pkg, 1), { fontSize: 15, fontWeight: 700, shrinkToFit: CARD_TEXT_MIN_SCALE })}
       <div style={{ height: h(3) }} />
       {ZoText.text(s.getPayTypeName(pkg, 2), { fontSize: 12, textColor: 0x8cffffff, shrinkToFit: CARD_TEXT_MIN_SCALE })}
@@ -216,6 +217,21 @@ function _buildPayMethodIcon(chip: PayMethodChip): ReactNode {
   return chip.icon !== '' ? <img src={chip.icon} alt="" style={{ width: w(20), height: w(20) }} /> : null;
 }
 
+/** Scrolls the chip row, when the chosen chip is cut off, just far enough to show it whole. */
+function useChosenChipInView(selected: number, chips: readonly PayMethodChip[]): RefObject<HTMLDivElement | null> {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    const chip = el?.children[selected];
+    if (!el || !chip) return;
+    const box = el.getBoundingClientRect();
+    const part = chip.getBoundingClientRect();
+    if (part.left < box.left) el.scrollLeft -= box.left - part.left;
+    else if (part.right > box.right) el.scrollLeft += part.right - box.right;
+  }, [selected, chips]);
+  return row;
+}
+
 const PayWay = observer(function PayWay() {
   const c = pay();
   const m = c.payManager;
@@ -224,11 +240,12 @@ const PayWay = observer(function PayWay() {
   if (vip) void [c.payData.vipList.length, m.packageIndex];
   const chips = vip ? m.vipPayMethods : m.tokenPayMethods;
   const selected = vip ? m.vipPayMethodIndex : m.tokenPayMethodIndex;
+  const row = useChosenChipInView(selected, chips);
   if (chips.length === 0 || selected >= chips.length) return null;
   return (
     <div className="zo-pay-way" style={{ height: h(38), padding: `0 ${w(12)}`, marginBottom: h(12) }}>
       {ZoText.text('支付方式', {})}
-      <div className="zo-pay-chips" style={{ gap: w(8) }}>
+      <div className="zo-pay-chips" ref={row} style={{ gap: w(8) }}>
         {chips.map((chip, i) => (
           <div
             key={chip.payNameKey + i}

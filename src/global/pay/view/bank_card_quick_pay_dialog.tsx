@@ -188,9 +188,11 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
             </div>
           }
         />
-        {/* The finger's ring lands on the button's right end; taps pass through it. */}
-        <div style={{ position: 'absolute', right: 8, top: 14, pointerEvents: 'none' }}>
-          <FingerScaleAnimateView />
+        {/* The finger points at the button's right end, inside the button and clear of its label and of the text below; taps pass through it. */}
+        <div style={{ position: 'absolute', inset: 0, borderRadius: 24, overflow: 'hidden', pointerEvents: 'none' }}>
+          <div data-testid="bank-quick-pay-finger" style={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%) scale(0.56)', transformOrigin: 'right center' }}>
+            <FingerScaleAnimateView />
+          </div>
         </div>
       </div>
       <div className="zo-tap" data-testid="bank-quick-pay-agreement" onClick={() => setAgreementChecked((v) => !v)} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 14, fontSize: 12, lineHeight: 1.5, color: '#86909C' }}>
