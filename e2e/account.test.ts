@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { subscriptionOrder } from '../stub-server/endpoints/account';
 import { userPreset } from '../stub-server/seed/users';
 import type { LoggedRequest, StubUser } from '../stub-server/stub_store';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -32,6 +32,7 @@ async function openSettings({ state = 'formal', fields = {}, standins = {} }: { 
   await page.evaluate(() => (window.__zoTest as unknown as { openProfile: () => void }).openProfile());
   await page.getByTestId('profile-settings-button').click();
   await page.getByTestId('profile-settings-page').waitFor();
+  await waitForQuiet(page);
   await stubClient().clearLog();
   await watchOverlays(page);
   return { page, user };
