@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
+import { freezeClock, hookCalls, openApp, runTimer, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 
 // No daily recommendation dialog over "/main" when a purchase lands there.
@@ -155,6 +155,15 @@ describe('the bank-card road', () => {
     expect(finger.x + finger.width).toBeGreaterThan(button.x + button.width * 0.7);
     expect(finger.y).toBeLessThan(button.y + button.height);
     expect(finger.y + finger.height).toBeGreaterThan(button.y);
+    // Inside the button's own box, right of its label, and so over none of the text below it.
+    const label = await page.getByTestId('bank-quick-pay-next').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { right: r.right };
+    });
+    expect([finger.x >= button.x - 0.5, finger.y >= button.y - 0.5, finger.x + finger.width <= button.x + button.width + 0.5, finger.y + finger.height <= button.y + button.height + 0.5]).toEqual([true, true, true, true]);
+    expect(finger.x).toBeGreaterThan(label.right);
     // A tap on the finger reaches the button: its check asks for the name first.
     await page.mouse.click(finger.x + finger.width * 0.28, finger.y + finger.height * 0.15);
     await toastShown(page, '请输入“姓名”');
@@ -214,6 +223,26 @@ describe('the bank-card road', () => {
     expect([await page.getByTestId('bank-signer-name').inputValue(), await page.getByTestId('bank-signer-identity').inputValue()]).toEqual([NAME, IDENTITY]);
     const stored = await page.evaluate(() => Object.keys(localStorage).join(','));
     expect(stored).not.toContain('bank_card_quick_pay_cached');
+  });
+
+  it('three taps within the 80 ms pause after "同意并继续": one "确认开通" dialog, one pre-signing request', async () => {
+    const page = await openBankList();
+    await openSheet(page);
+    await fill(page, NAME, IDENTITY);
+    await freezeClock(page);
+    await tapNext(page);
+    const dialog = page.getByTestId('bank-agreement-confirm-dialog');
+    await dialog.waitFor();
+    await dialog.getByText('同意并继续').click();
+    await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
+    await tapsInOneFrame(page, page.getByTestId('bank-quick-pay-next'));
+    expect(await dialog.count()).toBe(0);
+    await runTimer(page, 80);
+    await expect.poll(() => count(PRESIGN), { timeout: 5000 }).toBe(1);
+    await page.clock.resume();
+    await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
+    await waitForQuiet(page);
+    expect([await count(PRESIGN), await dialog.count()]).toEqual([1, 0]);
   });
 
   it('three taps on "同意协议并下一步" in one frame send one pre-signing request', async () => {

@@ -177,7 +177,7 @@ class OrderPollingRoad {
     this._step(this.run, retryCount);
   }
 
-  /** After a cancel or a failure: one query without the waits; paid, the success dialog, else `endText`. */
+  /** After a cancel or a failure: one query without the waits; paid, the success dialog, else (failed or open) `endText`. */
   askOnce(order: PolledOrder, endText: string): void {
     const run = this.run;
     if (run && run.fromForeground && run.order.id === order.id && run.endText === undefined) {
@@ -220,7 +220,7 @@ class OrderPollingRoad {
       } else if (answer.kind === 'failed') {
         this._endRun(run, true);
         this._settledFailed(run.order);
-        Toast.showText(answer.message !== '' ? answer.message : PAY_FAILED_TEXT);
+        Toast.showText(run.endText ?? (answer.message !== '' ? answer.message : PAY_FAILED_TEXT));
       } else if (answer.kind === 'broken') {
         this._endRun(run, false);
         Toast.showText(SERVER_ERROR_TEXT);

@@ -58,6 +58,17 @@ describe('the server decides after every payment app answer', () => {
     expect([env.queries(), env.toasts(), env.loadingUp(), env.successDialogUp()]).toEqual([expectedQueries, [text], false, false]);
   });
 
+  it.each<[string, Answer, string]>([
+    ['a cancel', CANCELS[0], PAY_CANCELLED_TEXT],
+    ['a failure', FAILURES[4], PAY_FAILED_TEXT],
+  ])('%s on an order the server calls "FAIL": its own message, and the order is settled', async (_name, [, key, answer], text) => {
+    api.server.store.mergeSwitches({ paySettle: { fail: '订单已关闭' } });
+    await env.buy(key);
+    answer();
+    await env.runUntil(() => env.toasts().length > 0);
+    expect([env.queries(), env.toasts(), OpenOrders.find(env.userKey, 0)]).toEqual([1, [text], undefined]);
+  });
+
   it('a cancel answered while a foreground run polls that order ends the run at once with its text', async () => {
     api.server.store.mergeSwitches({ paySettle: 'never' });
     await env.buy('wxpay');
