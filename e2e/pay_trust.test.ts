@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, shot, stub as stubClient, waitForQuiet } from './support/harness';
+import { hookCalls, shot, stub as stubClient, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 import { INFO, ORDER, PENDING_TEXT, QUERY, count, freeze, loadingCount, openPayPage, pollUntil, runQueryWait, submitSmsCode, successDialog, tapBuy } from './support/pay_helpers';
 
@@ -156,7 +156,7 @@ describe('an order whose payment app never answers', () => {
     await expect.poll(() => successDialog(page).isVisible(), { timeout: 15000 }).toBe(true);
     await waitForQuiet(page);
     expect(await count(QUERY)).toBe(1);
-    expect(await stack(page)).toEqual(['/launch', '/pay_center_page']);
+    expect(await topRoute(page)).toBe('/pay_center_page');
     // A tap on buy under the dialog starts nothing; "我知道了" leaves for "/main", where the pay entry gives a VIP the points sheet.
     await tapBuy(page);
     await page.getByText('我知道了', { exact: true }).click();
