@@ -9,55 +9,33 @@ afterEach(() => {
 });
 
 describe('sorting SDK results', () => {
-  it.each<[string, WechatResponse, string | undefined]>([
-    ['a paid WeChat payment', { kind: 'pay', errCode: 0 }, 'onSuccess'],
-    ['a cancelled WeChat payment', { kind: 'pay', errCode: -2 }, 'onFailure'],
-    ['a mini-program "SUCCESS"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'SUCCESS' }, 'onSuccess'],
-    ['"success" and "cancel": cancel is tested first', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success_cancel' }, 'onFailure'],
-    ['an empty "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: '' }, 'onFailure'],
-    ['no "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: null }, 'onFailure'],
-    ['"success" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'success' }, 'onFailure'],
-    ['a login answer', { kind: 'other', errCode: 0 }, undefined],
-  ])('WeChat: %s', (_name, response, action) => {
-    expect(sortWechatResponse(response)).toBe(action);
+  it.each<[string, WechatResponse, string | undefined, string | undefined]>([
+    ['a paid WeChat payment', { kind: 'pay', errCode: 0 }, 'onSuccess', 'paid'],
+    ['a cancelled WeChat payment', { kind: 'pay', errCode: -2 }, 'onFailure', 'cancelled'],
+    ['a failed WeChat payment', { kind: 'pay', errCode: -1 }, 'onFailure', 'failed'],
+    ['an unsupported WeChat payment', { kind: 'pay', errCode: -5 }, 'onFailure', 'failed'],
+    ['a mini-program "SUCCESS"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'SUCCESS' }, 'onSuccess', 'paid'],
+    ['"success" and "cancel": cancel is tested first', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success_cancel' }, 'onFailure', 'cancelled'],
+    ['a mini-program "Cancel" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'Cancel' }, 'onFailure', 'cancelled'],
+    ['an empty "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: '' }, 'onFailure', 'failed'],
+    ['no "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: null }, 'onFailure', 'failed'],
+    ['"success" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'success' }, 'onFailure', 'failed'],
+    ['a login answer', { kind: 'other', errCode: 0 }, undefined, undefined],
+  ])('WeChat: %s', (_name, response, action, answer) => {
+    expect([sortWechatResponse(response), wechatAnswer(response)]).toEqual([action, answer]);
   });
 
-  it.each<[number | undefined, string]>([
-    [9000, 'onSuccess'],
-    [8000, 'onFailure'],
-    [6001, 'onFailure'],
-    [undefined, 'onFailure'],
-  ])('Alipay status %s', (status, action) => {
-    expect(sortAlipayResult({ resultStatus: status })).toBe(action);
-  });
-});
-
-describe('what an answer says', () => {
-  it.each<[string, WechatResponse, string | undefined]>([
-    ['pay 0', { kind: 'pay', errCode: 0 }, 'paid'],
-    ['pay -2', { kind: 'pay', errCode: -2 }, 'cancelled'],
-    ['pay -1', { kind: 'pay', errCode: -1 }, 'failed'],
-    ['pay -5', { kind: 'pay', errCode: -5 }, 'failed'],
-    ['a mini-program "success"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success' }, 'paid'],
-    ['a mini-program "Cancel"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'Cancel' }, 'cancelled'],
-    ['a mini-program "cancel" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'cancel' }, 'cancelled'],
-    ['a mini-program failure', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'fail' }, 'failed'],
-    ['a login answer', { kind: 'other', errCode: 0 }, undefined],
-  ])('WeChat %s', (_name, response, answer) => {
-    expect(wechatAnswer(response)).toBe(answer);
-  });
-
-  it.each<[number | undefined, string]>([
-    [9000, 'paid'],
-    [8000, 'unknown'],
-    [6004, 'unknown'],
-    [6001, 'cancelled'],
-    [4000, 'failed'],
-    [5000, 'failed'],
-    [6002, 'failed'],
-    [undefined, 'unknown'],
-  ])('Alipay status %s', (status, answer) => {
-    expect(alipayAnswer({ resultStatus: status })).toBe(answer);
+  it.each<[number | undefined, string, string]>([
+    [9000, 'onSuccess', 'paid'],
+    [8000, 'onFailure', 'unknown'],
+    [6004, 'onFailure', 'unknown'],
+    [6001, 'onFailure', 'cancelled'],
+    [4000, 'onFailure', 'failed'],
+    [5000, 'onFailure', 'failed'],
+    [6002, 'onFailure', 'failed'],
+    [undefined, 'onFailure', 'unknown'],
+  ])('Alipay status %s', (status, action, answer) => {
+    expect([sortAlipayResult({ resultStatus: status }), alipayAnswer({ resultStatus: status })]).toEqual([action, answer]);
   });
 });
 
