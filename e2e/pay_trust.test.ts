@@ -146,6 +146,21 @@ describe('an order whose payment app never answers', () => {
     expect(await openOrderId(page)).not.toBe(openId);
   });
 
+  it('the app reloaded into "/main" (no pay page): one quiet query after the start; paid, the success dialog and VIP on the profile', async () => {
+    const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
+    await tapBuy(page);
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
+    await waitForQuiet(page);
+    await stubClient().setSwitches({ launchPage: 1 });
+    await page.reload();
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await topRoute(page)).toBe('/main');
+    await waitForQuiet(page);
+    expect([await count(QUERY), await loadingCount(page)]).toEqual([1, 0]);
+    await page.getByText('我知道了', { exact: true }).click();
+    await expectVipOnProfile(page);
+  });
+
   it('the app reloaded: one query after the start; paid, the success dialog; no second order can be made', async () => {
     const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
     await tapBuy(page);
