@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, nav, registry } from '../core/kit';
 import { pickAndUploadImage } from '../core/common/picked_image_upload';
-import { HttpUtils } from '../core/network/http_utils';
 import { Toast } from '../core/ui/widget/toast';
-import { isJsonMap, type JsonMap } from '../core/util/json_reader';
-import { readListOrNone } from '../core/util/json_list_reader';
+import type { JsonMap } from '../core/util/json_reader';
 import { logger } from '../platform/logger';
 import { postGenerationRequest } from '../global/other/generation_request';
+import { fetchHotList } from '../global/other/hot_list_request';
 import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
 import { generationCost, LatestRightsQuery, type RightBean } from '../global/other/right_manager';
 import { RouteNames } from '../global/routes/app_routes';
@@ -249,26 +248,19 @@ export class CreateController extends Controller {
   // ---- loads
 
   loadVideos(): void {
-    void HttpUtils.get(
-      HOT_VIDEOS_PATH,
-      { page: 1, pageSize: 10, category_id: 4, type: this.flowType === CreateFlowType.textToVideo ? 1 : 2 },
-      (envelope) => {
-        const items = readListOrNone(isJsonMap(envelope.data) ? envelope.data.data : undefined, AiVideoSquareModel.fromJson, '创作页: 热门视频');
-        if (items && !this._closed) this._appendHot('video', items);
-      },
-      { fail: (_code, message) => Toast.showText(message) },
+    const type = this.flowType === CreateFlowType.textToVideo ? 1 : 2;
+    fetchHotList(
+      { path: HOT_VIDEOS_PATH, query: { page: 1, pageSize: 10, category_id: 4, type }, listKey: 'data', fromJson: AiVideoSquareModel.fromJson, what: '创作页: 热门视频' },
+      () => this._closed,
+      (items) => this._appendHot('video', items),
     );
   }
 
   loadHotImages(): void {
-    void HttpUtils.get(
-      HOT_IMAGES_PATH,
-      { page: 1, size: 10, category_id: HOT_IMAGES_CATEGORY },
-      (envelope) => {
-        const items = readListOrNone(isJsonMap(envelope.data) ? envelope.data.items : undefined, AiDrawImgDetailsBean.fromJson, '创作页: 热门图片');
-        if (items && !this._closed) this._appendHot('image', items);
-      },
-      { fail: (_code, message) => Toast.showText(message) },
+    fetchHotList(
+      { path: HOT_IMAGES_PATH, query: { page: 1, size: 10, category_id: HOT_IMAGES_CATEGORY }, listKey: 'items', fromJson: AiDrawImgDetailsBean.fromJson, what: '创作页: 热门图片' },
+      () => this._closed,
+      (items) => this._appendHot('image', items),
     );
   }
 
