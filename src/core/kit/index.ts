@@ -5,6 +5,8 @@ export {
   Navigator,
   RouteEntry,
   type Binding,
+  type BindingArgs,
+  type RouteBinding,
   type RouteDef,
   type RouteModule,
   type RouteObserver,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry, type Ctor } from './registry';
-import type { ArgsParam, LooseRouteMap, ResultOf, RouteMap, RouteNameOf } from './route_map';
+import type { ArgsParam, BoundArgsOf, LooseRouteMap, ResultOf, RouteMap, RouteName, RouteNameOf } from './route_map';
 
 export type RouteArgs = unknown;
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'loading';
@@ -11,9 +11,16 @@ export type Transition = 'fade' | 'slideUp' | 'rightToLeft' | 'scaleFade' | 'ris
 /** `sink`: the reverse of `rise` (220 ms, ease-in cubic). */
 export type ExitTransition = 'fade' | 'sink';
 
-export interface Binding {
-  dependencies(args: RouteArgs): void;
+/** Registers a route's controllers when the route is pushed; `args` are the push's arguments. */
+export interface Binding<A = RouteArgs> {
+  dependencies(args: A): void;
 }
+
+/** What the binding of route `N` receives, from the same route map that types its senders. */
+export type BindingArgs<N extends RouteName> = BoundArgsOf<RouteMap, N>;
+
+/** The binding of route `N`: its `dependencies` takes what that route's senders give. */
+export type RouteBinding<N extends RouteName> = Binding<BindingArgs<N>>;
 
 /** What a route table entry builds: its page and the binding that registers its controllers. */
 export interface RouteModule {
