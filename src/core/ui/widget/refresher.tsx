@@ -5,6 +5,7 @@ import type { LoadStatus, RefreshController } from './refresh_controller';
 import { baseRefreshConfig, springSettleMs, useRefreshConfiguration, type RefreshFooter, type RefreshHeader } from './refresh_configuration';
 import './refresher.css';
 import './zo_widgets.css';
+import { Tap } from '../../kit';
 
 export interface RefresherProps {
   controller: RefreshController;
@@ -270,15 +271,15 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
       <div className="zo-refresher-scroll" ref={scrollRef} style={offset > 0 || pull !== null ? { transform: `translateY(${offset}px)`, transition } : { transition }}>
         <div ref={contentRef}>{children}</div>
         {enablePullUp && (
-          <div
+          <Tap
             ref={footerRef}
             className="zo-refresher-footer"
             data-testid="refresher-footer"
             style={{ height: footer.height, display: footerShown ? undefined : 'none' }}
-            onClick={() => maybeLoad(true)}
+            onTap={() => maybeLoad(true)}
           >
             {footer.build(holding ? 'loading' : footerStatus)}
-          </div>
+          </Tap>
         )}
       </div>
     </div>

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { IllegalWordsState } from '../controller/illegal_words_state';
 import './illegal_words_dialog.css';
+import { Tap } from '../../../../core/kit';
 
 /** The title with the close button at its right. */
 export function DialogTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <div className="iw-title-row">
       <span className="iw-title">{title}</span>
-      <button type="button" className="iw-close" aria-label="关闭" onClick={onClose}>
+      <Tap as="button" type="button" className="iw-close" aria-label="关闭" onTap={onClose}>
         <img src="assets/global/common/btn_close.png" alt="" />
-      </button>
+      </Tap>
     </div>
   );
 }
@@ -19,14 +20,14 @@ export const WordChips = observer(function WordChips({ manager, wrap }: { manage
   return (
     <div className={`iw-chips ${wrap ? 'iw-chips-wrap' : 'iw-chips-row'}`} data-testid="illegal-word-chips">
       {manager.bandedWords.map((word, i) => (
-        <button
+        <Tap as="button"
           key={i}
           type="button"
           className={`iw-chip${word === manager.selectedBandedWord ? ' iw-chip-selected' : ''}`}
-          onClick={() => manager.updateSelectedBandedWord(word)}
+          onTap={() => manager.updateSelectedBandedWord(word)}
         >
           {word}
-        </button>
+        </Tap>
       ))}
     </div>
   );
