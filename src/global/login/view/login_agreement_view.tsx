@@ -37,5 +37,5 @@ export function LoginAgreementView({ onAgree }: { onAgree: () => void }) {
 
 /** Opens the dialog over the current screen; a tap outside closes it without agreeing. */
 LoginAgreementView.show = function show(onAgree: () => void): void {
-  void nav.dialog(() => <LoginAgreementView onAgree={onAgree} />, { barrierDismissible: true });
+  void nav.dialog(() => <LoginAgreementView onAgree={onAgree} />, { barrierDismissible: true, key: 'login-agreement' });
 };
