@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
-import { openApp, shot, topRoute } from './support/harness';
+import { openApp, shot, tapsInOneFrame, topRoute } from './support/harness';
 import { RETURNING, routeArgs } from './support/home_helpers';
 import { freezeClock, RECOMMENDS, stack, TOURIST } from './support/launch_helpers';
 
@@ -81,6 +81,22 @@ describe('main shell with cached start data', () => {
     await dialog.getByTestId('create-type-1').click();
     await expect.poll(async () => (await routeArgs(page))?.name).toBe('/create');
     expect(((await routeArgs(page))?.args.entry as { typeId: number }).typeId).toBe(1);
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await stack(page)).toEqual(['/main', '/create']);
+  });
+});
+
+describe('the centre button', () => {
+  it('three taps in one frame open one create-type list; after a tile none is left', async () => {
+    const { page } = await openReturning({ cached: true });
+    await page.getByTestId('home-video-tab').waitFor();
+    await tapsInOneFrame(page, page.getByTestId('main-tab-1'));
+    const dialog = page.getByTestId('create-type-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await stack(page)).toEqual(['/main', 'dialog']);
+    expect(await dialog.count()).toBe(1);
+    await tapsInOneFrame(page, dialog.getByTestId('create-type-1'));
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/create');
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await stack(page)).toEqual(['/main', '/create']);
   });
