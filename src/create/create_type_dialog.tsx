@@ -1,8 +1,8 @@
+import { Tap } from '../core/kit';
 import { useCloseOwnRoute } from '../core/ui/dialog/close_own_route';
 import { GenerateCategory } from '../profile/main/bean/generate_category';
 import { createTypeEntries, type CreateTypeEntryData } from './create_type_entries';
 import './create_type_dialog.css';
-import { Tap } from '../core/kit';
 
 function _CreateTypeTile({ entry, onTap }: { entry: CreateTypeEntryData; onTap: () => void }) {
   return (

@@ -1,11 +1,11 @@
 import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Tap } from '../../kit';
 import type { LoadStatus, RefreshController } from './refresh_controller';
 import { baseRefreshConfig, springSettleMs, useRefreshConfiguration, type RefreshFooter, type RefreshHeader } from './refresh_configuration';
 import './refresher.css';
 import './zo_widgets.css';
-import { Tap } from '../../kit';
 
 export interface RefresherProps {
   controller: RefreshController;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { Tap } from '../../../core/kit';
 import type { FocusNode } from '../../../core/ui/widget/focus_node';
 import './login_views.css';
-import { Tap } from '../../../core/kit';
 
 export interface LoginTextFieldProps {
   initText?: string;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { Tap } from '../../../../core/kit';
 import type { IllegalWordsState } from '../controller/illegal_words_state';
 import './illegal_words_dialog.css';
-import { Tap } from '../../../../core/kit';
 
 /** The title with the close button at its right. */
 export function DialogTitleRow({ title, onClose }: { title: string; onClose: () => void }) {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { Tap } from '../../../../core/kit';
 import { useCloseOwnRoute } from '../../../../core/ui/dialog/close_own_route';
 import type { IllegalWordsState } from '../controller/illegal_words_state';
 import { DialogTitleRow, WordChips } from './dialog_parts';
-import { Tap } from '../../../../core/kit';
 
 /** Replaces the selected word by a typed text; closes itself once no word is left. */
 export const IllegalWordsReplaceDialog = observer(function IllegalWordsReplaceDialog({ manager }: { manager: IllegalWordsState }) {
