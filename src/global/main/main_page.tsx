@@ -33,7 +33,8 @@ const MainBottomBar = observer(function MainBottomBar({ main }: { main: MainCont
       {ITEMS.map((item) => {
         const selected = item.index === current;
         return (
-          <Tap as="button"
+          <Tap
+            as="button"
             key={item.index}
             type="button"
             role="tab"

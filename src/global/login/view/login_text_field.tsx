@@ -56,7 +56,8 @@ export function LoginTextField({ initText = '', hintText, keyboardType = 'number
         }}
       />
       {focused && text !== '' && (
-        <Tap as="span"
+        <Tap
+          as="span"
           className="zo-login-clear zo-tap"
           role="button"
           aria-label="清除"

@@ -20,7 +20,8 @@ export const WordChips = observer(function WordChips({ manager, wrap }: { manage
   return (
     <div className={`iw-chips ${wrap ? 'iw-chips-wrap' : 'iw-chips-row'}`} data-testid="illegal-word-chips">
       {manager.bandedWords.map((word, i) => (
-        <Tap as="button"
+        <Tap
+          as="button"
           key={i}
           type="button"
           className={`iw-chip${word === manager.selectedBandedWord ? ' iw-chip-selected' : ''}`}
