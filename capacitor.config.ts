@@ -1,11 +1,5 @@
 // Capacitor reads this when the Android project is added (see README).
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: Record<string, unknown>;
-  plugins?: Record<string, unknown>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.zo.ve',

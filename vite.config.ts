@@ -23,8 +23,15 @@ function eagerCompileEntry(): Plugin {
   };
 }
 
+/** What the stand-in server answers; `npm run dev` hands these paths on to it. */
+const STUB_PATHS = ['api', 'carrier', 'oss', 'iplocation', 'media', 'pages', '__stub'];
+const stubUrl = process.env.STUB_URL ?? 'http://127.0.0.1:8080';
+
 export default defineConfig({
   plugins: [react(), eagerCompileEntry()],
+  server: {
+    proxy: Object.fromEntries(STUB_PATHS.map((prefix) => [`/${prefix}/`, { target: stubUrl }])),
+  },
   // Assets are loaded by their app path ("assets/global/..."), so they live under public/.
   publicDir: 'public',
   build: {

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { subscriptionOrder } from '../stub-server/endpoints/account';
 import { userPreset } from '../stub-server/seed/users';
 import type { LoggedRequest, StubUser } from '../stub-server/stub_store';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -32,6 +32,7 @@ async function openSettings({ state = 'formal', fields = {}, standins = {} }: { 
   await page.evaluate(() => (window.__zoTest as unknown as { openProfile: () => void }).openProfile());
   await page.getByTestId('profile-settings-button').click();
   await page.getByTestId('profile-settings-page').waitFor();
+  await waitForQuiet(page);
   await stubClient().clearLog();
   await watchOverlays(page);
   return { page, user };
@@ -204,6 +205,7 @@ describe('three taps in one frame on an account action', () => {
     await expect.poll(() => topRoute(page)).toBe('/user_profile');
     expect(await page.getByTestId('novel-dialog').count()).toBe(0);
     expect(await stack(page)).toEqual(['/main', '/user_profile']);
+    await waitForQuiet(page);
     expect(await stubClient().log({ path })).toHaveLength(1);
   });
 });

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signOf } from '../stub-server/sign';
 import type { StubClient } from '../stub-server/client';
-import { hookCalls, openApp, shot, topRoute } from './support/harness';
-import { DEVICE, freezeClock, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
+import { freezeClock, hookCalls, openApp, shot, topRoute } from './support/harness';
+import { DEVICE, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
 
 const CONSENT = 'permission-confirm';
 const EXIT = 'exist-confirm';

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
-import { hookCalls, openApp, shot, stub as stubClient, topRoute } from './support/harness';
-import { DEVICE, freezeClock, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
+import { freezeClock, hookCalls, openApp, shot, stub as stubClient, topRoute } from './support/harness';
+import { DEVICE, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
-import { hookCalls, openApp, shot, tapsInOneFrame, topRoute } from './support/harness';
+import { freezeClock, hookCalls, openApp, shot, tapsInOneFrame, topRoute } from './support/harness';
 import { openHome, phases, RETURNING, routeArgs } from './support/home_helpers';
-import { freezeClock, RECOMMENDS, stack, TOURIST } from './support/launch_helpers';
+import { RECOMMENDS, stack, TOURIST } from './support/launch_helpers';
 
 const CATEGORIES = 'api/comConfig/getCategoryList';
 const REPORT = 'api/event/report';

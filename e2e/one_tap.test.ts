@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { userPreset } from '../stub-server/seed/users';
-import { openApp, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
+import { openApp, stub as stubClient, stubServer, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
 import { RETURNING } from './support/home_helpers';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 
@@ -179,6 +179,7 @@ describe('three taps in one frame', () => {
         await tapsInOneFrame(page, target);
         if (sends) await expect.poll(async () => sentTo(await apiCounts(), sends), { timeout: 10000 }).toBe(true);
         if (top) await topIs(page, top);
+        await waitForQuiet(page);
         const after = await stack(page);
         const counts = await apiCounts();
         const twice = Object.entries(counts).filter(([, n]) => n > 1);

@@ -23,12 +23,13 @@ interface Opened {
 }
 
 /** A returning user of that state on "/main", then the profile (or the points history). */
-async function openProfile({ state = 'formal', fields = {}, target = 'openProfile' }: { state?: 'formal' | 'vip' | 'tourist'; fields?: Record<string, unknown>; target?: string } = {}): Promise<Opened> {
+async function openProfile({ state = 'formal', fields = {}, target = 'openProfile', timezoneId }: { state?: 'formal' | 'vip' | 'tourist'; fields?: Record<string, unknown>; target?: string; timezoneId?: string } = {}): Promise<Opened> {
   // No daily recommendation dialog over "/main".
   await stubClient().script(RECOMMENDS, { data: { data: [] } });
   const user = stubServer().store.addUser({ ...userPreset(state), uuid: DEVICE_ID, ...fields });
   const { page } = await openApp({
     prefs: RETURNING,
+    timezoneId,
     standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, permissions: granted },
   });
   await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
@@ -207,6 +208,11 @@ describe('works lists', () => {
     expect(await page.getByText('戳我领取').count()).toBe(0);
     await page.waitForTimeout(400);
     await shot(page, 'profile-vip');
+  });
+
+  it('on a device west of UTC the end date is the day of the device\'s own calendar', async () => {
+    const { page } = await openProfile({ state: 'vip', fields: { vip_end_time: '2027-03-09T12:00:00+08:00' }, timezoneId: 'America/Los_Angeles' });
+    await page.getByText('到期时间: 2027-03-08').waitFor();
   });
 });
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -139,6 +140,30 @@ describe('scripted answers', () => {
     await expect(call('api/test/echo')).rejects.toThrow();
     expect((await envelope(call('api/test/echo'))).body.status).toBe(200);
     expect((await call('api/test/slow?ms=0')).headers.get('connection')).toBe('keep-alive');
+  });
+
+  it.each([
+    { name: 'an answer not yet begun', path: 'api/test/slow?ms=300', before: undefined },
+    { name: 'an answer whose body is still coming', path: 'api/test/echo', before: { data: { a: 'x'.repeat(64) }, bodyDelayMs: 300 } },
+  ])('a drop scripted while $name on another connection closes that connection after it', async ({ path: target, before }) => {
+    if (before) await stub.script('api/test/echo', before);
+    const agent = new http.Agent({ keepAlive: true });
+    let socket: import('node:net').Socket | undefined;
+    const answered = new Promise<void>((resolve, reject) => {
+      const timestamp = String(Math.floor(Date.now() / 1000));
+      const req = http.get(`${server.httpUrl}/${target}`, { agent, headers: { timestamp, token: '', sign: signOf(timestamp, '') } }, (res) => {
+        res.resume();
+        res.on('end', resolve);
+      });
+      req.on('socket', (s) => (socket = s));
+      req.on('error', reject);
+    });
+    await expect.poll(() => server.store.requests().length).toBeGreaterThan(0);
+    await stub.script('api/test/other', { drop: true });
+    await answered;
+    // A kept-alive socket would go back to the agent's free list and stay open.
+    await expect.poll(() => socket?.destroyed).toBe(true);
+    agent.destroy();
   });
 
   it('still refuses a bad sign on a scripted path, without using the script up', async () => {

@@ -31,6 +31,18 @@ export interface StubServer {
 }
 
 const BODY_LIMIT = 50 * 1024 * 1024;
+
+/** The connection of this answer is not kept alive: it closes as soon as the answer is sent. */
+function closeAfterAnswer(res: ServerResponse): void {
+  if (!res.headersSent) {
+    res.setHeader('Connection', 'close');
+    return;
+  }
+  // The headers promised a kept-alive connection: end it once what is written has gone out.
+  const socket = res.socket;
+  if (res.writableFinished) socket?.end();
+  else res.once('finish', () => socket?.end());
+}
 const APP_HEADERS = 'accept, content-type, channel, token, client_type, timestamp, app_framework, accept-language, position, timezone, appversion, sign, x-zoka-playback-profile, range';
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
@@ -120,6 +132,8 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
   const timers = new Set<NodeJS.Timeout>();
   let httpsPort = 0;
   const servers: http.Server[] = [];
+  /** Answers being worked on; a scripted drop makes each of them close its connection. */
+  const inFlight = new Set<ServerResponse>();
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -157,8 +171,12 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
       }
       store.addScript(body.path.replace(/^\/+/, ''), body.answer as ScriptedAnswer);
       // Browsers silently resend a request whose kept-alive connection closes without an answer,
-      // which would hide the drop. Until it happens, connections are used once only (see handle).
-      if (body.answer.drop) for (const server of servers) server.closeIdleConnections();
+      // which would hide the drop. Until it happens, connections are used once only (see handle):
+      // idle ones close now, busy ones once their answer is out.
+      if (body.answer.drop) {
+        for (const server of servers) server.closeIdleConnections();
+        for (const other of inFlight) if (other !== res) closeAfterAnswer(other);
+      }
       return sendJson(res, 200, { ok: true });
     }
     if (key === 'POST __stub/reset') {
@@ -242,6 +260,8 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
   }
 
   const listener = (secure: boolean) => (req: IncomingMessage, res: ServerResponse) => {
+    inFlight.add(res);
+    res.once('close', () => inFlight.delete(res));
     handle(req, res, secure).catch((e: unknown) => {
       const message = e instanceof Error ? e.message : String(e);
       console.error(`替身服务器处理 ${req.method} ${req.url} 出错:`, e);

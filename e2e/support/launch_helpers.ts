@@ -27,12 +27,6 @@ export function videoState(page: Page): Promise<{ ready: boolean; paused: boolea
   });
 }
 
-/** Freezes the page's clock, so that the launch progress moves only with `page.clock.runFor`. */
-export async function freezeClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-}
-
 export function isVisible(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).isVisible();
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { vipPackages } from '../../stub-server/seed/packages';
-import { openApp, stub as stubClient, stubServer } from './harness';
+import { freezeClock, openApp, runTimer, stub as stubClient, stubServer } from './harness';
 import { stack } from './launch_helpers';
 
 export const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -44,38 +44,12 @@ export async function openPayPage({ standins = {}, switches = {}, state = 'forma
 
 const QUERY_WAIT_MS = 2000;
 
-/**
- * Fakes the page's timers from now on; the polling waits then move only with `runFor`. The
- * page also counts its pending 2 s timers (the wait between two queries), so a test moves the
- * clock only once the app has set that wait.
- */
-export async function freeze(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.evaluate((interval) => {
-    const pending = new Set<number>();
-    const [set, clear] = [window.setTimeout.bind(window), window.clearTimeout.bind(window)];
-    (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits = () => pending.size;
-    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      if (ms !== interval || typeof fn !== 'function') return set(fn, ms, ...rest);
-      const id = set(() => {
-        pending.delete(id);
-        (fn as (...a: unknown[]) => void)(...rest);
-      }, ms);
-      pending.add(id);
-      return id;
-    }) as typeof window.setTimeout;
-    window.clearTimeout = ((id?: number) => {
-      if (id !== undefined) pending.delete(id);
-      clear(id);
-    }) as typeof window.clearTimeout;
-  }, QUERY_WAIT_MS);
-}
+/** Fakes the page's timers from now on; the polling waits then move only with `runQueryWait`. */
+export const freeze = freezeClock;
 
 /** Runs the app's wait before its next query, once the app has set it (a query's answer sets it). */
-export async function runQueryWait(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __pendingPollWaits: () => number }).__pendingPollWaits()), { timeout: 5000 }).toBeGreaterThan(0);
-  await page.clock.runFor(QUERY_WAIT_MS);
+export function runQueryWait(page: Page): Promise<void> {
+  return runTimer(page, QUERY_WAIT_MS);
 }
 
 export async function count(path: string): Promise<number> {

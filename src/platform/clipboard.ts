@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { recordCall, standin } from './test_hook';
 
 export interface Clipboard {
@@ -11,14 +12,6 @@ export interface Clipboard {
 export interface ClipboardStandin {
   fail: boolean;
 }
-
-/** The Capacitor clipboard plug-in's interface (its native side ships with the host). */
-interface ClipboardPlugin {
-  write(options: { string: string }): Promise<void>;
-  read(): Promise<{ value: string; type: string }>;
-}
-
-const CapClipboard = registerPlugin<ClipboardPlugin>('Clipboard');
 
 const nativeClipboard: Clipboard = {
   write: (text) => CapClipboard.write({ string: text }),

@@ -48,10 +48,11 @@ describe('levels', () => {
     return { lines, debug: put('debug'), info: put('info'), warn: put('warn'), error: put('error') };
   }
 
-  it.each<[string, { PROD: boolean; VITE_TEST_HOOKS?: string }, string[]]>([
+  it.each<[string, { PROD: boolean; MODE?: string; VITE_TEST_HOOKS?: string }, string[]]>([
     ['a phone build keeps warnings and errors only', { PROD: true }, ['warn c', 'error d']],
     ['a build with test hooks keeps everything', { PROD: true, VITE_TEST_HOOKS: '1' }, ['debug a', 'info b', 'warn c', 'error d']],
     ['development keeps everything', { PROD: false }, ['debug a', 'info b', 'warn c', 'error d']],
+    ['a unit run keeps warnings and errors only', { PROD: false, MODE: 'test' }, ['warn c', 'error d']],
   ])('%s', (_name, env, expected) => {
     const out = sink();
     const log = createLogger(buildLogLevel(env), out);

@@ -117,10 +117,12 @@ export function createLogger(minLevel: LogLevel, sink: LogSink = console): Logge
 }
 
 /**
- * The level is a build setting: builds for the phone keep warnings and errors only; development,
- * unit tests and the builds with test hooks (tests and the demo) keep everything.
+ * The level is a build setting: builds for the phone keep warnings and errors only; development
+ * and the builds with test hooks (tests and the demo) keep everything. Unit runs keep warnings
+ * and errors too, so that a failure is not buried under the debug lines of passing tests.
  */
-export function buildLogLevel(env: { PROD: boolean; VITE_TEST_HOOKS?: string }): LogLevel {
+export function buildLogLevel(env: { PROD: boolean; MODE?: string; VITE_TEST_HOOKS?: string }): LogLevel {
+  if (env.MODE === 'test') return 'warn';
   return env.PROD && env.VITE_TEST_HOOKS !== '1' ? 'warn' : 'debug';
 }
 

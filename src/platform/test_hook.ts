@@ -23,6 +23,8 @@ export interface ZoTestHook {
   standins: Record<string, unknown>;
   emit(module: string, event: string, payload?: unknown): void;
   routes?: () => unknown;
+  /** Requests queued or in flight, and tasks queued that may send one. */
+  pending: () => number;
   [name: string]: unknown;
 }
 
@@ -79,6 +81,29 @@ function pinSwitch(): Record<string, unknown> {
 }
 
 const calls: RecordedCall[] = [];
+let pendingCount = 0;
+
+/**
+ * Counts one piece of outside work (a request, or a task that will send one) from now until
+ * the returned function is called; tests wait for the count to reach 0 before they read the
+ * server's log. Test builds only; calling the returned function again does nothing.
+ */
+export function trackPending(): () => void {
+  if (!isTestBuild) return () => {};
+  pendingCount++;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    pendingCount--;
+  };
+}
+
+/** How many tracked pieces of work are still under way. */
+export function pendingWork(): number {
+  return pendingCount;
+}
+
 const emitHandlers = new Map<string, Set<TestEmitHandler>>();
 
 /** Records a stand-in call for tests to read (test builds only). */
@@ -121,6 +146,7 @@ function installHook(): void {
       window.__ZO_STANDINS__ = value;
     },
     emit: testEmit,
+    pending: pendingWork,
   };
   window.__zoTest = hook;
 }

@@ -11,6 +11,7 @@ import { ConstKeys } from './const_keys';
 import { DioUtils, Method } from './dio_utils';
 import { setToken } from './intercept';
 import { HttpUtils, MISSING_MESSAGE_TEXT, type ApiEnvelope, type FailKind } from './http_utils';
+import { pendingWork } from '../../platform/test_hook';
 
 /** What the loading dialog and the toasts did, in order. */
 const ui = vi.hoisted(() => ({ events: [] as string[] }));
@@ -258,6 +259,21 @@ describe('answer envelopes', () => {
     await HttpUtils.post(ECHO, {}, undefined, onSuccess);
     expect(onSuccess).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    { name: 'an answer', answer: { status: 200, delayMs: 100 } },
+    { name: 'a failure', answer: { status: 500, delayMs: 100 } },
+    { name: 'a dropped connection', answer: { drop: true, delayMs: 100 } },
+  ])('counts as pending from the call until its callback has run: $name', async ({ answer }) => {
+    await stub.script(ECHO, answer);
+    await vi.waitFor(() => expect(pendingWork()).toBe(0));
+    const pendingInCallback: number[] = [];
+    const record = () => pendingInCallback.push(pendingWork());
+    await HttpUtils.post(ECHO, {}, record, record, { showMsgWhenFailed: false });
+    expect(pendingWork()).toBe(1);
+    await vi.waitFor(() => expect(pendingInCallback).toEqual([1]));
+    await vi.waitFor(() => expect(pendingWork()).toBe(0));
   });
 
   it('an error thrown by onSuccess is logged, never turned into a failure', async () => {

@@ -5,6 +5,7 @@ import { DioUtils, Method } from './dio_utils';
 import { DioException, ExceptionHandle } from './error_handle';
 import { MISSING_MESSAGE_TEXT, PARSE_ERROR_CODE, PARSE_ERROR_TEXT } from './api_texts';
 import { logger } from '../../platform/logger';
+import { trackPending } from '../../platform/test_hook';
 
 /** The answer envelope of the maker's API. */
 export interface ApiEnvelope {
@@ -148,6 +149,7 @@ export class HttpUtils {
     onSuccess: SuccessCallback,
     { loadingText = 'loading...', showLoading = false }: { loadingText?: string; showLoading?: boolean } = {},
   ): Promise<void> {
+    const done = trackPending();
     const body = method === Method.post ? params : undefined;
     const query = method === Method.get ? params : undefined;
     const opts: RequestOptions = { forceData, showMsgWhenFailed, showLoading };
@@ -173,11 +175,14 @@ export class HttpUtils {
         transportFailed(error.code, error.msg);
       } catch (callbackFault) {
         callbackError(callbackFault);
+      } finally {
+        done();
       }
       return;
     }
     client
       .request(method, url, body, transportFailed, (answer) => handleAnswer(answer, fail, onSuccess, opts), query)
-      .catch(callbackError);
+      .catch(callbackError)
+      .finally(done);
   }
 }

@@ -4,6 +4,7 @@
  * failures that say what they are.
  */
 import { errorMessage } from '../util/error_message';
+import { trackPending } from '../../platform/test_hook';
 
 export type MediaFailKind = 'cancel' | 'timeout' | 'network' | 'status';
 
@@ -33,6 +34,7 @@ export interface MediaResponse<T> {
 }
 
 async function send<T>(url: string, req: MediaRequest, read: (r: Response) => Promise<T>): Promise<MediaResponse<T>> {
+  const done = trackPending();
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -53,6 +55,7 @@ async function send<T>(url: string, req: MediaRequest, read: (r: Response) => Pr
   } finally {
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', cancel);
+    done();
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/logger';
+import { pendingWork } from '../../platform/test_hook';
 import { afterNextPaint, inLaterTask } from './later_task';
 
 const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -18,7 +19,10 @@ describe('inLaterTask', () => {
     });
     await Promise.resolve();
     expect(ran).toEqual([]);
+    // Tests read the server's log only once nothing queued here is left.
+    expect(pendingWork()).toBe(3);
     await vi.waitFor(() => expect(ran).toEqual(['a', 'b', 'queued while running']));
+    expect(pendingWork()).toBe(0);
     expect(errors).toHaveBeenCalledWith('后台任务出错', expect.objectContaining({ message: '坏任务' }));
     errors.mockRestore();
   });

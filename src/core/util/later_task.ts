@@ -1,19 +1,22 @@
 import { logger } from '../../platform/logger';
+import { trackPending } from '../../platform/test_hook';
 
 /**
  * Work that must not hold up the input being handled or its next paint. Tasks go out in the
  * order they were queued, in one message-channel task after the current one (not a timer: a
  * zero timer waits behind the clamp, and fake clocks would hold it).
  */
-const queue: Array<() => void> = [];
+const queue: Array<{ task: () => void; done: () => void }> = [];
 let port: MessagePort | undefined;
 
 function runQueued(): void {
-  for (const task of queue.splice(0)) {
+  for (const { task, done } of queue.splice(0)) {
     try {
       task();
     } catch (e) {
       logger.error('后台任务出错', e);
+    } finally {
+      done();
     }
   }
 }
@@ -30,7 +33,7 @@ function sender(): MessagePort | undefined {
 
 /** Runs `task` in a task of its own after the current one. */
 export function inLaterTask(task: () => void): void {
-  queue.push(task);
+  queue.push({ task, done: trackPending() });
   if (queue.length > 1) return;
   const out = sender();
   if (out) out.postMessage(null);

@@ -137,6 +137,16 @@ describe('MyRouteObserver against the navigator and the stand-in server', () => 
     expect(registry.find(MainController).currentTab).toBe(2);
   });
 
+  it('keeps the clock of the current page when a route of the same name is removed below it', async () => {
+    await step(0, () => nav.toNamed('/create'), 0);
+    await step(1000, () => nav.toNamed('/video_detail'), 1);
+    await step(1000, () => nav.toNamed('/create'), 2);
+    await step(1500, () => nav.remove(nav.stack[0]), 2);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/video_detail', '/create']);
+    await step(500, () => nav.toNamed('/pay_center_page'), 3);
+    expect(reports().at(-1)).toEqual({ pre: '/create', next: 'vip_landing', duration: 2, at: 4000 });
+  });
+
   it('a stay of 1234.6 ms is reported as 1.234', async () => {
     vi.useRealTimers();
     const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);

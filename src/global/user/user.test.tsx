@@ -97,6 +97,17 @@ describe('UserController record and cache', () => {
     expect(JSON.parse(storedPref('kUserData')!)).toEqual(userInfoOf(server));
   });
 
+  it('keeps under "kUserData" the record exactly as the server sent it, keys the app does not read included', async () => {
+    const user = await start();
+    await signInAs(api, 'formal');
+    const sent = { later_flag: { nested: [1, 'a'] }, ...record('vip'), vip_end_time: '2027-03-09T12:00:00+08:00', unknown_text: '新字段' };
+    api.server.store.addScript(INFO, { data: sent });
+    const done = vi.fn();
+    user.reloadUserInfo({ successAction: done });
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(storedPref('kUserData')).toBe(JSON.stringify(sent));
+  });
+
   it('is neither VIP nor tourist with no record', async () => {
     const user = await start();
     expect([user.userInfo, user.isVip, user.isVisitor]).toEqual([undefined, false, false]);

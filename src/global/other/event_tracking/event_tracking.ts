@@ -3,6 +3,7 @@ import { HttpUtils } from '../../../core/network/http_utils';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { LaunchController } from '../../launch/controller/launch_controller';
 import { logger } from '../../../platform/logger';
+import { trackPending } from '../../../platform/test_hook';
 
 export type ExtraData = Record<string, unknown>;
 
@@ -16,7 +17,14 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
 export class EventTracking {
   /** Reports one behaviour event; a failed report is sent once more at once. */
   static async reportDataPoint(pageTag: string, { extra, retry = 0 }: { extra?: ExtraData; retry?: number } = {}): Promise<void> {
-    const network = await ZoDeviceInfoUtils.getNetworkStatus();
+    // The request itself is counted once it is made; this covers the look-up before it.
+    const done = trackPending();
+    let network: string;
+    try {
+      network = await ZoDeviceInfoUtils.getNetworkStatus();
+    } finally {
+      done();
+    }
     const isAudit = registry.tryFind(LaunchController)?.launchInfo?.isAudit ?? 0;
     logger.debug(`_______页面上报:::::${pageTag},click`);
     const body = {

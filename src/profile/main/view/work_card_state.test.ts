@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZoDateTime } from '../../../core/util/json_reader';
 import { videoRecordsOf } from '../controller/profile_controller';
+import { inTimeZone } from '../../../test_support/time_zone';
 import { _GenerateStatus, imageCardStatus, videoCardStatus, vipEndText } from './work_card_state';
 
 describe('card state', () => {
@@ -40,5 +41,11 @@ describe('VIP end date', () => {
     ['2027-03-09T12:00:00+08:00', '到期时间: 2027-03-09'],
     ['2026-12-31 23:59:59', '到期时间: 2026-12-31'],
   ])('%s', (text, shown) => expect(vipEndText(ZoDateTime.parse(text))).toBe(shown));
+  it.each([
+    ['2027-03-09T12:00:00+08:00', '到期时间: 2027-03-08'],
+    ['2027-03-09T07:59:59Z', '到期时间: 2027-03-08'],
+    ['2026-12-31 23:59:59', '到期时间: 2026-12-31'],
+  ])('on a device west of UTC, %s is shown in its own calendar', (text, shown) =>
+    expect(inTimeZone('America/Los_Angeles', () => vipEndText(ZoDateTime.parse(text)))).toBe(shown));
   it('without one', () => expect(vipEndText(undefined)).toBe('到期时间: --'));
 });

@@ -44,6 +44,8 @@ const rightsTypes = () => api.bodies(RIGHTS).map((b) => (b as { type: string }).
 describe('VideoCreateController arguments', () => {
   it.each([
     ['"index" 5 with three templates', { index: 5, video_templates: templates(), video: [], image: [] }, 2, 3],
+    ['"index" 3, the length of three templates', { index: 3, video_templates: templates(), video: [], image: [] }, 2, 3],
+    ['"index" equal to the length of the image works', { index: images().length, image: images() }, images().length - 1, images().length],
     ['"index" 5 with every list empty', { index: 5, video: [], image: [] }, 5, 0],
     ['a negative "index"', { index: -3, image: images() }, 0, images().length],
     ['a fractional "index"', { index: 1.8, image: images() }, 1, images().length],
