@@ -62,6 +62,11 @@ export interface DialogOptions {
   transition?: Transition;
   exitTransition?: ExitTransition;
   willPop?: WillPop;
+  /**
+   * Names the dialog for what it shows: while a dialog or sheet of the same key is on the stack,
+   * a second call opens nothing and gives the one showing.
+   */
+  key?: string;
 }
 
 export interface RouteObserver {
@@ -102,6 +107,7 @@ export class RouteEntry {
     readonly willPop?: WillPop,
     readonly exitTransition?: ExitTransition,
     readonly barrierLabel?: string,
+    readonly dialogKey?: string,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
     makeObservable(this, { entered: observable });
@@ -457,8 +463,12 @@ export class Navigator<M = RouteMap> {
     return popped;
   }
 
-  /** Opens a dialog (or sheet) as a route on the stack and gives its entry. */
+  /** Opens a dialog (or sheet) as a route on the stack and gives its entry (the one showing, for a key already on the stack). */
   openDialog(render: () => ReactNode, opts: DialogOptions = {}): RouteEntry {
+    if (opts.key !== undefined) {
+      const showing = this.stack.find((e) => e.dialogKey === opts.key);
+      if (showing) return showing;
+    }
     const kind = opts.kind ?? 'dialog';
     const entry = new RouteEntry(
       opts.name ?? '',
@@ -471,6 +481,7 @@ export class Navigator<M = RouteMap> {
       opts.willPop,
       opts.exitTransition,
       opts.barrierLabel,
+      opts.key,
     );
     return this.pushEntry(entry);
   }
@@ -482,6 +493,12 @@ export class Navigator<M = RouteMap> {
 
   bottomSheet<T = unknown>(render: () => ReactNode, opts: Omit<DialogOptions, 'kind'> = {}): Promise<T | undefined> {
     return this.dialog<T>(render, { ...opts, kind: 'bottomSheet' });
+  }
+
+  /** Does any route (page, dialog, sheet, overlay) lie above this entry on the stack? */
+  hasRouteAbove(entry: RouteEntry): boolean {
+    const index = this.stack.indexOf(entry);
+    return index >= 0 && index < this.stack.length - 1;
   }
 
   /** Is a page above this entry (with its transition done), so that it is hidden? */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, type ReactNode } from 'react';
+import { Tap } from '../../kit';
 import type { RefreshController } from './refresh_controller';
 import { baseRefreshConfig, springSettleMs, useRefreshConfiguration, type RefreshFooter, type RefreshHeader } from './refresh_configuration';
 import { useLoadMore } from './use_load_more';
@@ -68,15 +69,15 @@ export const Refresher = observer(function Refresher({ controller, enablePullDow
       <div className="zo-refresher-scroll" ref={scrollRef} style={offset > 0 || pull !== null ? { transform: `translateY(${offset}px)`, transition } : { transition }}>
         <div ref={contentRef}>{children}</div>
         {enablePullUp && (
-          <div
+          <Tap
             ref={footerRef}
             className="zo-refresher-footer"
             data-testid="refresher-footer"
             style={{ height: footer.height, display: footerShown ? undefined : 'none' }}
-            onClick={() => maybeLoad(true)}
+            onTap={() => maybeLoad(true)}
           >
             {footer.build(holding ? 'loading' : footerStatus)}
-          </div>
+          </Tap>
         )}
       </div>
     </div>

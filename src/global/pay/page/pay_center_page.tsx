@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { h, registry, screenWidth, sp, w } from '../../../core/kit';
+import { h, registry, screenWidth, sp, Tap, w } from '../../../core/kit';
 import type { PayMethodChip } from '../../../core/pay/pay_methods';
 import { MultiStatusView, EmptyActionType } from '../../../core/ui/view/muti_status_view';
 import { VideoPlayerWidget } from '../../../core/ui/view/video/video_player_widget';
@@ -141,10 +141,10 @@ const PayItem = observer(function PayItem({ index, pkg, count }: { index: number
     background: selected && style !== 1 ? 'linear-gradient(to bottom right, #34101C, #12070F)' : '#1E1F24',
   };
   return (
-    <div className="zo-pay-card zo-tap" data-testid={`pay-card-${index}`} data-selected={selected} style={box} onClick={() => c.switchVipListCurrent(index)}>
+    <Tap className="zo-pay-card zo-tap" data-testid={`pay-card-${index}`} data-selected={selected} style={box} onTap={() => c.switchVipListCurrent(index)}>
       {rows ? <RowLayout pkg={pkg} selected={selected} /> : <SlotLayout pkg={pkg as VipTypeBean} index={index} />}
       {_builditemLabel(pkg)}
-    </div>
+    </Tap>
   );
 });
 
@@ -199,16 +199,16 @@ const DiscountBarContent = observer(function DiscountBarContent() {
       <div style={{ flex: 1 }} />
       {ZoText.text('-￥800', { fontSize: 19, fontWeight: 700, textColor: 0xfffd2b54 })}
       <div style={{ width: w(4) }} />
-      <div
+      <Tap
         className="zo-tap"
         role="checkbox"
         aria-checked={c.discountSelected}
         data-testid="pay-discount-radio"
-        onClick={() => c.toggleDiscount()}
+        onTap={() => c.toggleDiscount()}
         style={{ width: w(32), height: h(50), boxSizing: 'border-box', padding: `${h(17)} ${w(12)} ${h(17)} ${w(4)}` }}
       >
         <img src={c.discountSelected ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" style={{ width: w(16), height: w(16), display: 'block' }} />
-      </div>
+      </Tap>
     </div>
   );
 });
@@ -247,18 +247,18 @@ const PayWay = observer(function PayWay() {
       {ZoText.text('支付方式', {})}
       <div className="zo-pay-chips" ref={row} style={{ gap: w(8) }}>
         {chips.map((chip, i) => (
-          <div
+          <Tap
             key={chip.payNameKey + i}
             className="zo-pay-chip zo-tap"
             data-testid={`pay-chip-${chip.payNameKey}`}
             data-selected={i === selected}
             style={{ gap: w(4), padding: `${h(6)} ${w(8)}` }}
-            onClick={() => i !== selected && m.switchPayMethod(i)}
+            onTap={() => i !== selected && m.switchPayMethod(i)}
           >
             {_buildPayMethodIcon(chip)}
             {ZoText.text(chip.payLabel || chip.payName, { textColor: 0xffddeaf0 })}
             <img src={i === selected ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" style={{ width: w(20), height: w(20) }} />
-          </div>
+          </Tap>
         ))}
       </div>
     </div>
@@ -351,16 +351,16 @@ export function PayCenterPage() {
         <Agreement />
         <div style={{ height: `calc(${h(10)} + env(safe-area-inset-bottom))`, flex: 'none' }} />
       </div>
-      <div
+      <Tap
         className="zo-pay-close zo-tap"
         role="button"
         aria-label="关闭"
         data-testid="pay-close"
-        onClick={() => void c.closePayPage()}
+        onTap={() => c.closePayPage()}
         style={{ top: `calc(env(safe-area-inset-top) + ${h(12)})`, left: w(12), width: w(32), height: w(32), borderRadius: w(8) }}
       >
         <img src="assets/global/common/btn_close.png" alt="" style={{ width: w(32), height: w(32) }} />
-      </div>
+      </Tap>
     </div>
   );
 }

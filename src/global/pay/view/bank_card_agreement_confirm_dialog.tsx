@@ -1,4 +1,4 @@
-import { nav } from '../../../core/kit';
+import { nav, Tap } from '../../../core/kit';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { ZoKaBaseWebView } from '../../../core/ui/view/zoka_base_web_view';
 import { AgreeDialogFrame } from './agree_dialog_frame';
@@ -24,9 +24,9 @@ function Dialog({ agreementUrl, onConfirm }: BankCardAgreementConfirmDialogProps
       text={
         <>
           <span>请阅读并同意</span>
-          <span className={_canOpenAgreement ? 'zo-tap' : undefined} role="link" data-testid="bank-agreement-link" style={{ fontWeight: 500, color: _canOpenAgreement ? '#FF8A12' : '#C9B998' }} onClick={_openAgreement}>
+          <Tap as="span" className={_canOpenAgreement ? 'zo-tap' : undefined} role="link" data-testid="bank-agreement-link" style={{ fontWeight: 500, color: _canOpenAgreement ? '#FF8A12' : '#C9B998' }} onTap={_openAgreement}>
             《一键绑卡协议》
-          </span>
+          </Tap>
         </>
       }
     />
