@@ -8,7 +8,7 @@ import { BuildConfig } from '../cache/build_config';
 import { EnvironmentConfig } from '../cache/environment_config';
 import { CacheKey, SpUtil } from '../cache/cache';
 import { ConstKeys } from './const_keys';
-import { DioUtils, Method } from './dio_utils';
+import { DioUtils, Method, UserAgentUtil } from './dio_utils';
 import { setToken } from './intercept';
 import { HttpUtils, MISSING_MESSAGE_TEXT, type ApiEnvelope, type FailKind } from './http_utils';
 import { pendingWork } from '../../platform/test_hook';
@@ -429,6 +429,49 @@ describe('request headers and sign', () => {
     expect(agents[1]).toBe('Dalvik/2.1.0 (Linux; U; Android 14; CRT-AN00 Build/HONORCRT-AN00)');
   });
 
+  describe('a stored or device value that no header can carry is left out of that request, which still goes', () => {
+    const stored: Record<string, CacheKey> = { token: CacheKey.token, position: CacheKey.position, timezone: CacheKey.timezone, appVersion: CacheKey.appVersion };
+    const values = [
+      { what: 'outside Latin-1', value: '北京市', sent: undefined },
+      { what: 'with a line break inside', value: 'UTC\n+8', sent: undefined },
+      { what: 'with a trailing line break, outside Latin-1', value: '北京市\n', sent: undefined },
+      { what: 'empty', value: '', sent: '' },
+      { what: 'Latin-1 with spaces at the ends', value: ' café ', sent: 'café' },
+    ];
+    const cases = ['token', 'position', 'timezone', 'appVersion', 'User-Agent'].flatMap((header) => values.map((v) => ({ header, ...v })));
+
+    afterEach(async () => {
+      for (const key of Object.values(stored)) await SpUtil.putString(key, '');
+    });
+
+    it.each(cases)('$header $what', async ({ header, value, sent }) => {
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        useClient({ sendUserAgent: true });
+        await setToken('tok-1');
+        // The platform's user agent is read once per process; this one answers the value.
+        if (header === 'User-Agent') vi.spyOn(UserAgentUtil, 'getUserAgent').mockResolvedValue(value === '' ? null : value);
+        else await SpUtil.putString(stored[header], value);
+        // The User-Agent of a request is the one an earlier refresh wrote.
+        for (let i = 0; i < 3; i++) expect((await call(ECHO)).kind).toBe('success');
+        const log = await stub.log({ path: ECHO });
+        expect(log).toHaveLength(3);
+        const h = log[2].headers;
+        const name = header.toLowerCase();
+        if (header === 'User-Agent' && value === '') expect(h[name]).toMatch(/^Dalvik\//); // none from the platform: the fallback
+        // A User-Agent left out leaves the HTTP client's own (Node's fetch: "node").
+        else expect(h[name]).toBe(sent ?? (header === 'User-Agent' ? 'node' : undefined));
+        expect(h.sign).toBe(md5(`${h.timestamp}${h.token ?? ''}`));
+        if (header !== 'token') expect(h.token).toBe('tok-1');
+        expect(h.client_type).toBe('strong');
+        const refusals = warnings.mock.calls.filter(([line]) => String(line).includes(`请求头 ${header} `));
+        expect(refusals).toHaveLength(sent === undefined ? 1 : 0);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
+  });
+
   it('without the native HTTP the client never writes a User-Agent', async () => {
     const client = new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: CHANNEL, sendUserAgent: false });
     await client._updateUserAgent();
@@ -509,16 +552,6 @@ describe('transport failures', () => {
     expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1006, message: '相应超时', failKind: 'transport' });
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(ui.events).toEqual(['fail']);
-  });
-
-  it('a header value the platform cannot send (a token in Chinese) is a format error, and nothing is sent', async () => {
-    await setToken('令牌');
-    try {
-      expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1001, message: '数据解析异常', failKind: 'transport' });
-      expect(await stub.log()).toEqual([]);
-    } finally {
-      await setToken('');
-    }
   });
 
   it('a refused connection is a socket error', async () => {
