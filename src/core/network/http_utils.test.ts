@@ -6,7 +6,7 @@ import { StubClient } from '../../../stub-server/client';
 import type { ScriptedAnswer } from '../../../stub-server/stub_store';
 import { BuildConfig } from '../cache/build_config';
 import { EnvironmentConfig } from '../cache/environment_config';
-import { CacheKey, SpUtil } from '../cache/cache';
+import { CacheKey, SpUtil, type CacheKeyName } from '../cache/cache';
 import { ConstKeys } from './const_keys';
 import { DioUtils, Method, UserAgentUtil } from './dio_utils';
 import { setToken } from './intercept';
@@ -430,7 +430,7 @@ describe('request headers and sign', () => {
   });
 
   describe('a stored or device value that no header can carry is left out of that request, which still goes', () => {
-    const stored: Record<string, CacheKey> = { token: CacheKey.token, position: CacheKey.position, timezone: CacheKey.timezone, appVersion: CacheKey.appVersion };
+    const stored: Record<string, CacheKeyName> = { token: CacheKey.token, position: CacheKey.position, timezone: CacheKey.timezone, appVersion: CacheKey.appVersion };
     const values = [
       { what: 'outside Latin-1', value: '北京市', sent: undefined },
       { what: 'with a line break inside', value: 'UTC\n+8', sent: undefined },
