@@ -559,3 +559,94 @@ describe('transport failures', () => {
     expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1002, message: '错误，请检查您的网络', failKind: 'transport' });
   });
 });
+
+describe('a token the server no longer accepts (status 401)', () => {
+  const rejected = { status: 401, message: '登录已失效，请重新登录' };
+  let hooks: { renewals: number; expiries: number; renewTo: string | null };
+
+  beforeEach(async () => {
+    await setToken('dead');
+    hooks = { renewals: 0, expiries: 0, renewTo: 'fresh' };
+    HttpUtils.sessionHooks = {
+      renew: async () => {
+        hooks.renewals++;
+        if (hooks.renewTo === null) return false;
+        await setToken(hooks.renewTo);
+        return true;
+      },
+      expire: () => void hooks.expiries++,
+    };
+  });
+  afterEach(async () => {
+    HttpUtils.sessionHooks = undefined;
+    await setToken('');
+  });
+
+  const tokensSent = async (path: string) => (await stub.log({ path })).map((r) => r.headers.token);
+
+  it.each([
+    {
+      name: 'a load is renewed once and sent again with the new token, silently',
+      scripts: [rejected],
+      renewTo: 'fresh',
+      outcome: { kind: 'success' },
+      tokens: ['dead', 'fresh'],
+      expiries: 0,
+    },
+    {
+      name: 'a load turned away again after the renewal ends the session: told once, by the hooks',
+      scripts: [rejected, rejected],
+      renewTo: 'fresh',
+      outcome: { kind: 'fail', code: 401, message: rejected.message, failKind: 'session' },
+      tokens: ['dead', 'fresh'],
+      expiries: 1,
+    },
+    {
+      name: 'a renewal that fails is not followed by the load',
+      scripts: [rejected],
+      renewTo: null,
+      outcome: { kind: 'fail', code: 401, message: rejected.message, failKind: 'session' },
+      tokens: ['dead'],
+      expiries: 0,
+    },
+  ])('$name', async ({ scripts, renewTo, outcome, tokens, expiries }) => {
+    hooks.renewTo = renewTo;
+    for (const answer of scripts) await stub.script(ECHO, answer);
+    const got = await call(ECHO, { method: 'get' });
+    expect(got.kind === 'success' ? { kind: 'success' } : got).toEqual(outcome);
+    expect(await tokensSent(ECHO)).toEqual(tokens);
+    expect(hooks.renewals).toBe(1);
+    expect(hooks.expiries).toBe(expiries);
+    expect(ui.events.filter((e) => e.startsWith('toast:'))).toEqual([]);
+  });
+
+  it('an answer without "status" but with "code" 401 is renewed the same way', async () => {
+    await stub.script(ECHO, { json: { code: 401, message: '未登录' } });
+    expect((await call(ECHO, { method: 'get' })).kind).toBe('success');
+    expect(hooks.renewals).toBe(1);
+  });
+
+  it('anything but a load is renewed for the next call but never sent again on its own', async () => {
+    await stub.script(ECHO, rejected);
+    expect(await call(ECHO, { method: 'post' })).toEqual({ kind: 'fail', code: 401, message: rejected.message, failKind: 'server' });
+    expect(await tokensSent(ECHO)).toEqual(['dead']);
+    expect(hooks.renewals).toBe(1);
+    expect(ui.events).toEqual([`toast:${rejected.message}`, 'fail']);
+  });
+
+  it('a load sent before a renewal that has already ended goes again without a second renewal', async () => {
+    await stub.script(ECHO, { ...rejected, delayMs: 300 });
+    const late = call(ECHO, { method: 'get' });
+    await vi.waitFor(async () => expect(await stub.log({ path: ECHO })).toHaveLength(1));
+    await setToken('renewed-meanwhile');
+    expect((await late).kind).toBe('success');
+    expect(await tokensSent(ECHO)).toEqual(['dead', 'renewed-meanwhile']);
+    expect(hooks.renewals).toBe(0);
+  });
+
+  it('the tourist login itself is never renewed', async () => {
+    await stub.script('api/login/tourist', rejected);
+    expect(await call('api/login/tourist')).toEqual({ kind: 'fail', code: 401, message: rejected.message, failKind: 'server' });
+    expect(hooks.renewals).toBe(0);
+  });
+});
