@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
-import { freezeClock, hookCalls, openApp, shot, stub as stubClient, topRoute } from './support/harness';
+import { freezeClock, hookCalls, openApp, shot, stub as stubClient, topRoute, waitForQuiet } from './support/harness';
 import { DEVICE, HAPPYS, isVisible, pref, RECOMMENDS, stack, TOURIST, videoState } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
@@ -37,6 +37,19 @@ describe('returning user', () => {
     const init = (await hookCalls(page, 'appBridge')).find((c) => c.method === 'appInit')!;
     expect(init.at).toBeLessThanOrEqual(report.time);
     expect(report.headers.token).toBe(await pref(page, 'token'));
+  });
+
+  it('with a stored "position" that no header can carry, still loads the home: every request goes, without that header', async () => {
+    const { page, stub } = await openApp({ prefs: { ...RETURNING, position: '北京市\n' } });
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    await page.locator('[data-testid^="video-strip-card-"]').first().waitFor({ timeout: 10000 });
+    await waitForQuiet(page);
+    const log = await stub.log();
+    const paths = new Set(log.map((r) => r.path));
+    for (const path of [TOURIST, 'api/user/info', 'api/comConfig/getCategoryList', 'api/CreativeVideo/getTemplateList']) expect(paths).toContain(path);
+    const api = log.filter((r) => r.path.startsWith('api/'));
+    expect(api.filter((r) => 'position' in r.headers)).toEqual([]);
+    expect(api.filter((r) => r.headers.timezone === undefined)).toEqual([]);
   });
 
   it('gets the pay page over the launch page when the start data asks for it and the user is not VIP; the video stays paused', async () => {

@@ -57,12 +57,17 @@ async function signFrame(page: Page, selector: string): Promise<Frame> {
   return frame;
 }
 
-/** Runs through the sheet with a ticked box (no confirmation), up to the signing page with its bridge in. */
-async function toSigningPage(page: Page): Promise<Frame> {
+/** Fills the first bank's sheet, ticks its box (no confirmation) and sends it. */
+async function submitSheet(page: Page): Promise<void> {
   await openSheet(page);
   await fill(page, NAME, IDENTITY);
   await page.getByTestId('bank-quick-pay-agreement').click();
   await tapNext(page);
+}
+
+/** Runs through the sheet with a ticked box (no confirmation), up to the signing page with its bridge in. */
+async function toSigningPage(page: Page): Promise<Frame> {
+  await submitSheet(page);
   await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
   const frame = await signFrame(page, '#close-window');
   await expect.poll(() => frame.locator('#bridge').textContent(), { timeout: 5000 }).toBe('桥已就绪');
@@ -254,6 +259,35 @@ describe('the bank-card road', () => {
     await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
     await page.waitForTimeout(500);
     expect(await count(PRESIGN)).toBe(1);
+  });
+});
+
+describe('the signing page and its address', () => {
+  it('a pre-signing address that goes nowhere opens no signing page: the toast over the bank list', async () => {
+    const page = await openBankList();
+    await stubClient().script(PRESIGN, { data: { url: 'javascript:x' } });
+    await submitSheet(page);
+    await toastShown(page, '无法打开该页面');
+    expect(await count(PRESIGN)).toBe(1);
+    expect(await page.locator(SIGN_PAGE).count()).toBe(0);
+    expect(await stack(page)).toEqual(['/launch', '/pay_center_page', '/bank_card_select_page']);
+    await shot(page, 'bank-sign-address-refused');
+  });
+
+  it('a page of the app\'s own origin reaches none of the app; its close bridge still closes the signing page', async () => {
+    const page = await openBankList({ presignPage: 'escape.html' });
+    await submitSheet(page);
+    await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
+    const frame = await signFrame(page, '#out li[data-name="document.cookie"]');
+    expect(new URL(frame.url()).origin).toBe(new URL(page.url()).origin);
+    const attempts = await frame.locator('#out li').allTextContents();
+    expect(attempts).toHaveLength(7);
+    for (const line of attempts) expect(line).toMatch(/: (被拒绝 \(SecurityError\)|无)$/);
+    await shot(page, 'bank-sign-escape');
+    await frame.waitForFunction(() => typeof (window as unknown as { bfCloseH5?: unknown }).bfCloseH5 === 'function', undefined, { timeout: 5000 });
+    await frame.click('#close');
+    await expect.poll(async () => (await stack(page)).filter((r) => r.startsWith('/')), { timeout: 8000 }).toEqual(['/launch', '/pay_center_page']);
+    await expect.poll(() => count(QUERY), { timeout: 8000 }).toBeGreaterThan(0);
   });
 });
 

@@ -80,6 +80,22 @@ export class SpUtil {
     return SpUtil.loaded?.write(key, value ? TRUE : FALSE);
   }
 
+  /** Removes a value; resolves with the store's success flag. Before the load nothing is removed. */
+  static remove(key: CacheKeyName): Promise<boolean> | undefined {
+    return SpUtil.loaded?.erase(key);
+  }
+
+  private async erase(key: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      await preferences.remove(key);
+      return true;
+    } catch (e) {
+      logger.error(`删除本地存储 "${key}" 失败`, e);
+      return false;
+    }
+  }
+
   /** Reads see the new value at once; a failed write takes it back unless a later one replaced it. */
   private async write(key: string, value: string): Promise<boolean> {
     const previous = this.values.get(key);
