@@ -28,6 +28,20 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Every tap goes through the kit's guard (src/core/kit/README.md, "Taps").
+    files: ['src/**/*.tsx'],
+    ignores: ['src/core/kit/**', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name=/^on(Click|DoubleClick|AuxClick|PointerUp|MouseUp|TouchEnd)(Capture)?$/]',
+          message: "A tap handler goes through the kit's guard: <Tap onTap={...}> (core/kit/tap.tsx), or useGuardedTap for a handler handed to a library.",
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.{js,mjs}', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { subscriptionOrder } from '../stub-server/endpoints/account';
 import { userPreset } from '../stub-server/seed/users';
 import type { LoggedRequest, StubUser } from '../stub-server/stub_store';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, topRoute, waitForQuiet } from './support/harness';
-import { RECOMMENDS } from './support/launch_helpers';
+import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
+import { RECOMMENDS, stack } from './support/launch_helpers';
 
 const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
 const DEVICE_ID = 'e2e-account-device';
@@ -188,6 +188,28 @@ describe('logout', () => {
     await expect.poll(() => settingsShown(page), { timeout: 5000 }).toBe(0);
     await expect.poll(() => loginStarted(page)).toBe(true);
     expect(await page.getByTestId('profile-about-page').count()).toBe(1);
+  });
+});
+
+describe('three taps in one frame on an account action', () => {
+  it.each([
+    ['settings-logout', 'api/user/logout'],
+    ['settings-delete', 'api/user/accountCancellations'],
+  ])('%s: one dialog; three on "确认": one %s; after back no dialog is left', async (testId, path) => {
+    const { page } = await openSettings();
+    await tapsInOneFrame(page, page.getByTestId(testId));
+    await page.getByTestId('novel-dialog').waitFor();
+    expect(await page.getByTestId('novel-dialog').count()).toBe(1);
+    expect((await stack(page)).filter((r) => r === 'dialog')).toHaveLength(1);
+    await tapsInOneFrame(page, page.getByText('确认', { exact: true }));
+    await expect.poll(() => settingsShown(page), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => loginStarted(page)).toBe(true);
+    await page.evaluate(() => window.__zoTest!.emit('backButton', 'press'));
+    await expect.poll(() => topRoute(page)).toBe('/user_profile');
+    expect(await page.getByTestId('novel-dialog').count()).toBe(0);
+    expect(await stack(page)).toEqual(['/main', '/user_profile']);
+    await waitForQuiet(page);
+    expect(await stubClient().log({ path })).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, shot, stubServer } from './support/harness';
-import { openHome, RETURNING, routeArgs } from './support/home_helpers';
+import { hookCalls, openApp, shot, stubServer } from './support/harness';
+import { openHome, phases, RETURNING, routeArgs } from './support/home_helpers';
 import { RECOMMENDS } from './support/launch_helpers';
 
 /** The dialog's state: page on screen, mute, and what its videos do. */
@@ -54,6 +54,50 @@ describe('daily recommendation dialog', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.muted).length)).toBe(0);
+  });
+});
+
+describe('daily recommendation dialog over strips that come later', () => {
+  it('no home video plays while the dialog is up, before or after "立即体验"; once it closes the visible previews play within 2 s', async () => {
+    // The templates answer late, so the dialog opens before the strips mount.
+    const { page } = await openHome({ recommends: true, switches: { homeFaults: { templates: 'slow' } } });
+    const dialog = page.getByTestId('home-video-dialog');
+    await expect.poll(() => dialog.isVisible(), { timeout: 10000 }).toBe(true);
+    const strips = page.locator('[data-testid^="video-strip-card-"]');
+    await expect.poll(() => strips.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await dialog.isVisible()).toBe(true);
+    const homePlaying = async () => (await phases(page, '[data-testid^="video-strip-card-"], [data-testid^="video-poster-"]')).filter((p) => p.phase !== 'cover' && p.phase !== 'none');
+    await expect.poll(async () => (await dialogState(page)).playing, { timeout: 10000 }).toBe(1);
+    expect(await homePlaying()).toEqual([]);
+
+    await dialog.getByText('立即体验').click();
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/case_create');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(async () => (await dialogState(page)).playing, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => strips.first().isVisible()).toBe(true);
+    expect(await homePlaying()).toEqual([]);
+    await shot(page, 'home-dialog-over-strips');
+
+    // No player was even made for a home preview while the dialog was up.
+    const homeUrls = await page.locator('[data-route="/main"] [data-testid="video-player"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.url ?? ''));
+    const closedAt = await page.evaluate(() => Date.now());
+    const made = (await hookCalls(page, 'videoPlayer')).filter((c) => c.method === 'create' && c.at <= closedAt && homeUrls.includes((c.args as { url: string }).url));
+    expect(made).toEqual([]);
+
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    // Each strip card wholly on screen plays, within 2 s of the close.
+    const shown = await strips.evaluateAll((cards) =>
+      cards
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
+        })
+        .map((c) => (c as HTMLElement).dataset.testid ?? ''),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    const playing = async () => (await phases(page, '[data-testid^="video-strip-card-"]')).filter((p) => shown.includes(p.id) && p.phase === 'playing').length;
+    await expect.poll(playing, { timeout: 2000 }).toBe(shown.length);
   });
 });
 

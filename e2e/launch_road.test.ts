@@ -39,6 +39,19 @@ describe('returning user', () => {
     expect(report.headers.token).toBe(await pref(page, 'token'));
   });
 
+  it('with a stored "position" that no header can carry, still loads the home: every request goes, without that header', async () => {
+    const { page, stub } = await openApp({ prefs: { ...RETURNING, position: '北京市\n' } });
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    await page.locator('[data-testid^="video-strip-card-"]').first().waitFor({ timeout: 10000 });
+    await waitForQuiet(page);
+    const log = await stub.log();
+    const paths = new Set(log.map((r) => r.path));
+    for (const path of [TOURIST, 'api/user/info', 'api/comConfig/getCategoryList', 'api/CreativeVideo/getTemplateList']) expect(paths).toContain(path);
+    const api = log.filter((r) => r.path.startsWith('api/'));
+    expect(api.filter((r) => 'position' in r.headers)).toEqual([]);
+    expect(api.filter((r) => r.headers.timezone === undefined)).toEqual([]);
+  });
+
   it('gets the pay page over the launch page when the start data asks for it and the user is not VIP; the video stays paused', async () => {
     await stubClient().setSwitches({ launchPage: 0, happysFailTypes: [1] });
     const { page } = await openApp({ prefs: RETURNING });

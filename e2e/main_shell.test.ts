@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StubClient } from '../stub-server/client';
-import { freezeClock, openApp, shot, topRoute, waitForQuiet } from './support/harness';
-import { RETURNING, routeArgs } from './support/home_helpers';
+import { freezeClock, hookCalls, openApp, shot, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
+import { openHome, phases, RETURNING, routeArgs } from './support/home_helpers';
 import { RECOMMENDS, stack, TOURIST } from './support/launch_helpers';
 
 const CATEGORIES = 'api/comConfig/getCategoryList';
@@ -83,6 +83,42 @@ describe('main shell with cached start data', () => {
     expect(((await routeArgs(page))?.args.entry as { typeId: number }).typeId).toBe(1);
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await stack(page)).toEqual(['/main', '/create']);
+  });
+});
+
+describe('the centre button', () => {
+  it('three taps in one frame open one create-type list; after a tile none is left', async () => {
+    const { page } = await openReturning({ cached: true });
+    await page.getByTestId('home-video-tab').waitFor();
+    await tapsInOneFrame(page, page.getByTestId('main-tab-1'));
+    const dialog = page.getByTestId('create-type-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await stack(page)).toEqual(['/main', 'dialog']);
+    expect(await dialog.count()).toBe(1);
+    await tapsInOneFrame(page, dialog.getByTestId('create-type-1'));
+    await expect.poll(async () => (await routeArgs(page))?.name).toBe('/create');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await stack(page)).toEqual(['/main', '/create']);
+  });
+});
+
+describe('the create-type list over strips that come later', () => {
+  it('the strips that mount under it stay stopped and get no player; once it closes they play', async () => {
+    const { page } = await openHome({ switches: { homeFaults: { templates: 'slow' } } });
+    await page.getByTestId('main-tab-1').click();
+    const dialog = page.getByTestId('create-type-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    const strips = page.locator('[data-testid^="video-strip-card-"]');
+    await expect.poll(() => strips.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => strips.first().isVisible()).toBe(true);
+    const stripUrls = await strips.locator('[data-testid="video-player"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.url ?? ''));
+    const made = async () => (await hookCalls(page, 'videoPlayer')).filter((c) => c.method === 'create' && stripUrls.includes((c.args as { url: string }).url)).length;
+    expect(await made()).toBe(0);
+    expect((await phases(page, '[data-testid^="video-strip-card-"]')).filter((p) => p.phase === 'playing')).toEqual([]);
+
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(async () => (await phases(page, '[data-testid^="video-strip-card-"]')).some((p) => p.phase === 'playing'), { timeout: 2000 }).toBe(true);
   });
 });
 

@@ -112,6 +112,24 @@ describe('permissions', () => {
     expect(await calls(page, 'permissions', 'request')).toEqual([]);
     expect(await calls(page, 'assetPicker', 'capture')).toEqual([]);
   });
+
+  it('a permission granted once is not asked again after a reload, as on a phone', async () => {
+    const gallery = { assetPicker: { gallery: [asset('size_300x200.png')] } };
+    const page = await openMedia(gallery);
+    await chooseAlbum(page);
+    await page.getByText('同意', { exact: true }).click();
+    await expect.poll(() => calls(page, 'assetPicker', 'pickFromGallery')).toHaveLength(1);
+    expect(await calls(page, 'permissions', 'request')).toEqual([{ permission: 'photos' }]);
+
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('/main');
+    await page.waitForFunction(() => window.__zoTest?.media !== undefined);
+    await media(page, 'open');
+    await chooseAlbum(page);
+    await expect.poll(() => calls(page, 'assetPicker', 'pickFromGallery')).toHaveLength(1);
+    expect(await purpose(page).count()).toBe(0);
+    expect(await calls(page, 'permissions', 'request')).toEqual([]);
+  });
 });
 
 describe('photo intake', () => {

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, openApp, shot, stub as stubClient } from './support/harness';
+import { hookCalls, openApp, shot, stub as stubClient, waitForQuiet } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 import {
   INFO,
   ORDER,
+  PENDING_TEXT,
   QUERY,
   RETURNING,
   count,
@@ -71,9 +72,11 @@ describe('buying on the pay page', () => {
     expect(await loadingCount(page)).toBe(0);
   });
 
-  it('paid after five "PAYING": six queries 2 s apart under one overlay, the dialog; "我知道了" reloads the user and goes to "/main"', async () => {
+  it('paid after five "PAYING": six queries 2 s apart under one overlay, the dialog and the user reload; "我知道了" goes to "/main"', async () => {
     const page = await openPayPage({ switches: { paySettle: 5 } });
     await freeze(page);
+    await waitForQuiet(page);
+    const reloads = await count(INFO);
     await tapBuy(page);
     await pollUntil(page, 6);
     const times = (await stubClient().log({ path: QUERY })).map((r) => r.time);
@@ -81,18 +84,22 @@ describe('buying on the pay page', () => {
     await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
     expect(await loadingCount(page)).toBe(0);
     await page.waitForTimeout(300);
+    expect(await page.getByTestId('pay-success-text').textContent()).toBe('会员权益已到账，快去创作吧');
     await shot(page, 'pay-success-dialog');
-    const reloads = await count(INFO);
+    // The paid user is reloaded at the settlement, once.
+    await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
     await page.getByText('我知道了', { exact: true }).click();
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
-    await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
+    await waitForQuiet(page);
+    expect(await count(INFO)).toBe(reloads + 1);
   });
 
-  it('a tap outside the success dialog closes it and runs the completion: the user reload and "/main"', async () => {
+  it('a tap outside the success dialog closes it and runs the completion: the user reloaded and "/main"', async () => {
     const page = await openPayPage();
+    await waitForQuiet(page);
+    const reloads = await count(INFO);
     await tapBuy(page);
     await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
-    const reloads = await count(INFO);
     await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => successDialog(page).count(), { timeout: 5000 }).toBe(0);
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/main']);
@@ -107,22 +114,22 @@ describe('buying on the pay page', () => {
     await page.evaluate(() => window.__zoTest!.emit('wechat', 'response', { kind: 'pay', errCode: 0 }));
     await pollUntil(page, 6);
     const reloads = await count(INFO);
+    await runQueryWait(page);
+    await expect.poll(() => page.getByText(PENDING_TEXT).isVisible(), { timeout: 5000 }).toBe(true);
     await page.clock.runFor(2000);
-    await expect.poll(() => page.getByText('订单处理中，请稍后在个人中心查看').isVisible(), { timeout: 5000 }).toBe(true);
-    await page.clock.runFor(2000);
-    await page.waitForTimeout(300);
+    await waitForQuiet(page);
     expect([await count(QUERY), await loadingCount(page), await successDialog(page).count(), await count(INFO)]).toEqual([6, 0, 0, reloads]);
   });
 
   it.each<[string, unknown, boolean]>([
     ['paid: the one query finds it and the dialog shows', 0, true],
-    ['failed: "支付失败"', { fail: '' }, false],
+    ['failed: "支付已取消"', { fail: '' }, false],
   ])('a cancel in WeChat, %s', async (_name, paySettle, paid) => {
     const page = await openPayPage({ switches: { paySettle }, standins: { wechat: { pay: 'cancel' } } });
     await tapBuy(page);
     await expect.poll(() => count(QUERY), { timeout: 5000 }).toBe(1);
     if (paid) await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
-    else await expect.poll(() => page.getByText('支付失败', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    else await expect.poll(() => page.getByText('支付已取消', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(300);
     expect(await count(QUERY)).toBe(1);
     expect(await loadingCount(page)).toBe(0);
@@ -144,10 +151,10 @@ describe('buying on the pay page', () => {
     await freeze(page);
     await tapBuy(page);
     await pollUntil(page, 6);
-    await page.clock.runFor(2000);
-    await expect.poll(() => page.getByText('订单处理中，请稍后在个人中心查看').isVisible(), { timeout: 5000 }).toBe(true);
+    await runQueryWait(page);
+    await expect.poll(() => page.getByText(PENDING_TEXT).isVisible(), { timeout: 5000 }).toBe(true);
     await page.clock.runFor(4000);
-    await page.waitForTimeout(300);
+    await waitForQuiet(page);
     expect([await count(QUERY), await loadingCount(page)]).toEqual([6, 0]);
   });
 
@@ -180,23 +187,25 @@ describe('buying on the pay page', () => {
     await shot(page, 'pay-bank-confirm-dialog');
     await page.getByText('我已支付', { exact: true }).click();
     await pollUntil(page, 12, 7);
-    // Nothing follows the last query: the clock moves on to show that.
-    await page.clock.runFor(2000);
+    // Nothing follows the last query: its wait runs, and the run ends without the dialog.
+    await runQueryWait(page);
     // The last query's overlay may still be closing on a busy machine.
     await expect
       .poll(async () => [await count(QUERY), await page.getByText('温馨提示', { exact: true }).count(), await loadingCount(page)], { timeout: 5000 })
       .toEqual([12, 0, 0]);
   });
 
-  it('a tourist\'s "我知道了" opens "/login" for the binding, without a user reload', async () => {
+  it('a tourist is reloaded at the settlement; "我知道了" then opens "/login" for the binding, with no second reload', async () => {
     const page = await openPayPage({ state: 'tourist' });
+    await waitForQuiet(page);
+    const reloads = await count(INFO);
     await tapBuy(page);
     await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
-    const reloads = await count(INFO);
+    await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
     await page.getByText('我知道了', { exact: true }).click();
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page', '/login']);
-    await page.waitForTimeout(300);
-    expect(await count(INFO)).toBe(reloads);
+    await waitForQuiet(page);
+    expect(await count(INFO)).toBe(reloads + 1);
   });
 });
 
@@ -249,6 +258,24 @@ describe('the pay page', () => {
     expect(hit).toBe(false);
     expect(label.x + label.width).toBeLessThanOrEqual(box.x + 0.5);
     await shot(page, 'pay-methods-scrolled');
+  });
+
+  it('choosing "银行卡" scrolls the chip row so that the chosen chip is whole in view', async () => {
+    const page = await openPayPage();
+    const chip = page.getByTestId('pay-chip-bank_subscribe');
+    const whole = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('.zo-pay-chips')!.getBoundingClientRect();
+        const box = document.querySelector('[data-testid="pay-chip-bank_subscribe"]')!.getBoundingClientRect();
+        return box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
+      });
+    expect(await whole()).toBe(false);
+    // A tap where the chip shows, without the scrolling a test click would do first.
+    await chip.dispatchEvent('click');
+    await expect.poll(() => chip.getAttribute('data-selected')).toBe('true');
+    await expect.poll(whole).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, 'pay-methods-bank-chosen');
   });
 
   it('a failed package load shows "Retry", which loads them again', async () => {

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, openApp, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute } from './support/harness';
+import { freezeClock, hookCalls, openApp, runTimer, shot, stub as stubClient, stubServer, tapsInOneFrame, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
 
 // No daily recommendation dialog over "/main" when a purchase lands there.
@@ -57,12 +57,17 @@ async function signFrame(page: Page, selector: string): Promise<Frame> {
   return frame;
 }
 
-/** Runs through the sheet with a ticked box (no confirmation), up to the signing page with its bridge in. */
-async function toSigningPage(page: Page): Promise<Frame> {
+/** Fills the first bank's sheet, ticks its box (no confirmation) and sends it. */
+async function submitSheet(page: Page): Promise<void> {
   await openSheet(page);
   await fill(page, NAME, IDENTITY);
   await page.getByTestId('bank-quick-pay-agreement').click();
   await tapNext(page);
+}
+
+/** Runs through the sheet with a ticked box (no confirmation), up to the signing page with its bridge in. */
+async function toSigningPage(page: Page): Promise<Frame> {
+  await submitSheet(page);
   await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
   const frame = await signFrame(page, '#close-window');
   await expect.poll(() => frame.locator('#bridge').textContent(), { timeout: 5000 }).toBe('桥已就绪');
@@ -155,6 +160,15 @@ describe('the bank-card road', () => {
     expect(finger.x + finger.width).toBeGreaterThan(button.x + button.width * 0.7);
     expect(finger.y).toBeLessThan(button.y + button.height);
     expect(finger.y + finger.height).toBeGreaterThan(button.y);
+    // Inside the button's own box, right of its label, and so over none of the text below it.
+    const label = await page.getByTestId('bank-quick-pay-next').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { right: r.right };
+    });
+    expect([finger.x >= button.x - 0.5, finger.y >= button.y - 0.5, finger.x + finger.width <= button.x + button.width + 0.5, finger.y + finger.height <= button.y + button.height + 0.5]).toEqual([true, true, true, true]);
+    expect(finger.x).toBeGreaterThan(label.right);
     // A tap on the finger reaches the button: its check asks for the name first.
     await page.mouse.click(finger.x + finger.width * 0.28, finger.y + finger.height * 0.15);
     await toastShown(page, '请输入“姓名”');
@@ -216,6 +230,26 @@ describe('the bank-card road', () => {
     expect(stored).not.toContain('bank_card_quick_pay_cached');
   });
 
+  it('three taps within the 80 ms pause after "同意并继续": one "确认开通" dialog, one pre-signing request', async () => {
+    const page = await openBankList();
+    await openSheet(page);
+    await fill(page, NAME, IDENTITY);
+    await freezeClock(page);
+    await tapNext(page);
+    const dialog = page.getByTestId('bank-agreement-confirm-dialog');
+    await dialog.waitFor();
+    await dialog.getByText('同意并继续').click();
+    await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
+    await tapsInOneFrame(page, page.getByTestId('bank-quick-pay-next'));
+    expect(await dialog.count()).toBe(0);
+    await runTimer(page, 80);
+    await expect.poll(() => count(PRESIGN), { timeout: 5000 }).toBe(1);
+    await page.clock.resume();
+    await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
+    await waitForQuiet(page);
+    expect([await count(PRESIGN), await dialog.count()]).toEqual([1, 0]);
+  });
+
   it('three taps on "同意协议并下一步" in one frame send one pre-signing request', async () => {
     const page = await openBankList();
     await openSheet(page);
@@ -225,6 +259,35 @@ describe('the bank-card road', () => {
     await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
     await page.waitForTimeout(500);
     expect(await count(PRESIGN)).toBe(1);
+  });
+});
+
+describe('the signing page and its address', () => {
+  it('a pre-signing address that goes nowhere opens no signing page: the toast over the bank list', async () => {
+    const page = await openBankList();
+    await stubClient().script(PRESIGN, { data: { url: 'javascript:x' } });
+    await submitSheet(page);
+    await toastShown(page, '无法打开该页面');
+    expect(await count(PRESIGN)).toBe(1);
+    expect(await page.locator(SIGN_PAGE).count()).toBe(0);
+    expect(await stack(page)).toEqual(['/launch', '/pay_center_page', '/bank_card_select_page']);
+    await shot(page, 'bank-sign-address-refused');
+  });
+
+  it('a page of the app\'s own origin reaches none of the app; its close bridge still closes the signing page', async () => {
+    const page = await openBankList({ presignPage: 'escape.html' });
+    await submitSheet(page);
+    await page.locator(SIGN_PAGE).waitFor({ timeout: 8000 });
+    const frame = await signFrame(page, '#out li[data-name="document.cookie"]');
+    expect(new URL(frame.url()).origin).toBe(new URL(page.url()).origin);
+    const attempts = await frame.locator('#out li').allTextContents();
+    expect(attempts).toHaveLength(7);
+    for (const line of attempts) expect(line).toMatch(/: (被拒绝 \(SecurityError\)|无)$/);
+    await shot(page, 'bank-sign-escape');
+    await frame.waitForFunction(() => typeof (window as unknown as { bfCloseH5?: unknown }).bfCloseH5 === 'function', undefined, { timeout: 5000 });
+    await frame.click('#close');
+    await expect.poll(async () => (await stack(page)).filter((r) => r.startsWith('/')), { timeout: 8000 }).toEqual(['/launch', '/pay_center_page']);
+    await expect.poll(() => count(QUERY), { timeout: 8000 }).toBeGreaterThan(0);
   });
 });
 

@@ -16,21 +16,21 @@ async function count(path: string): Promise<number> {
 }
 
 /** A returning user: the pay page, or for a VIP the points sheet, comes over the launch page. */
-async function start(state: 'formal' | 'vip', switches: Record<string, unknown> = {}): Promise<Page> {
+async function start(state: 'formal' | 'vip', switches: Record<string, unknown> = {}, payApps: Record<string, unknown> = { wechat: { pay: 'none' }, alipay: { pay: 'none' } }): Promise<Page> {
   const stub = stubClient();
   // The payment apps never answer here, so no polling run holds the screen.
   await stub.setSwitches({ launchPage: 0, paySettle: 'never', ...switches });
   await stub.addUser({ uuid: DEVICE_ID, state, integral: 1280 });
   const { page } = await openApp({
     prefs: RETURNING,
-    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, wechat: { pay: 'none' }, alipay: { pay: 'none' } },
+    standins: { appBridge: { appDeviceInfo: { reply: { code: 200, data: { androidId: DEVICE_ID, oId: '' } } } }, ...payApps },
   });
   return page;
 }
 
 /** A VIP on "/main" opens the pay entry, which gives the points sheet. */
-async function openPointsSheet(switches: Record<string, unknown> = {}): Promise<Page> {
-  const page = await start('vip', switches);
+async function openPointsSheet(switches: Record<string, unknown> = {}, payApps?: Record<string, unknown>): Promise<Page> {
+  const page = await start('vip', switches, payApps);
   await expect.poll(() => stack(page), { timeout: 10000 }).toEqual(['/main']);
   await page.waitForFunction(() => typeof window.__zoTest?.jumpToPayPage === 'function');
   await page.evaluate(() => (window.__zoTest!.jumpToPayPage as () => void)());
@@ -71,6 +71,17 @@ describe('the points sheet', () => {
     await page.getByTestId('points-close').click();
     await expect.poll(() => pointsSheetCount(page), { timeout: 5000 }).toBe(0);
     await expect.poll(() => payControllerRegistered(page)).toBe(false);
+  });
+
+  it('points paid: the success dialog says the points have arrived, not a membership', async () => {
+    const page = await openPointsSheet({ paySettle: 0 }, { alipay: { pay: 'success' } });
+    await page.getByTestId('points-pay-alipay').click();
+    await page.getByTestId('points-buy').click();
+    const dialog = page.getByTestId('pay-success-dialog');
+    await dialog.waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('pay-success-text').textContent()).toBe('Vorlin值已到账，快去创作吧');
+    await page.waitForTimeout(300);
+    await shot(page, 'points-success-dialog');
   });
 
   it('the system back closes it too', async () => {

@@ -68,7 +68,7 @@ describe('the signing page sorts its links with the shared table', () => {
     await openSignerSheet(page);
     await sign(page);
     const frame = await signFrame(page, '#link-bank');
-    const dropped = ['#link-js', '#link-js-upper', '#link-vbscript', '#link-file', '#link-content', '#link-data', '#link-data-upper', '#link-blob', '#link-intent', '#link-intent-mixed'];
+    const dropped = ['#link-js', '#link-js-upper', '#link-vbscript', '#link-file', '#link-content', '#link-data', '#link-data-upper', '#link-blob', '#link-intent', '#link-intent-mixed', '#link-android-app', '#link-filesystem', '#link-view-source', '#link-jar', '#link-chrome'];
     for (const id of [...dropped, '#link-weixin', '#link-bank', '#link-alipays']) await frame.click(id);
     await page.waitForTimeout(500);
     const launched = (await hookCalls(page, 'urlLauncher')).map((c) => (c.args as { url: string }).url);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hookCalls, shot, stub as stubClient } from './support/harness';
+import { hookCalls, shot, stub as stubClient, topRoute, waitForQuiet } from './support/harness';
 import { RECOMMENDS, stack } from './support/launch_helpers';
-import { INFO, ORDER, PENDING_TEXT, QUERY, count, freeze, loadingCount, openPayPage, pollUntil, submitSmsCode, successDialog, tapBuy } from './support/pay_helpers';
+import { INFO, ORDER, PENDING_TEXT, QUERY, count, freeze, loadingCount, openPayPage, pollUntil, runQueryWait, submitSmsCode, successDialog, tapBuy } from './support/pay_helpers';
 
 // No daily recommendation dialog over "/main" when a purchase lands there.
 beforeEach(() => stubClient().script(RECOMMENDS, { data: { data: [] }, times: 3 }));
@@ -38,7 +38,7 @@ async function expectVipOnProfile(page: Page): Promise<void> {
 describe('the server decides after every payment app answer', () => {
   it.each<[string, 'alipay' | 'wxpay', Record<string, unknown>, number]>([
     ['Alipay "8000" (processing), paid at the second query', 'alipay', { alipay: { pay: 8000 } }, 1],
-    ['a WeChat cancel, paid at the third query', 'wxpay', { wechat: { pay: 'cancel' } }, 2],
+    ['a WeChat cancel, paid at its one query', 'wxpay', { wechat: { pay: 'cancel' } }, 0],
   ])('%s: the success dialog, and VIP on the profile', async (_name, chip, standins, paying) => {
     const page = await openPayPage({ switches: { paySettle: paying }, standins });
     await freeze(page);
@@ -56,7 +56,7 @@ describe('the server decides after every payment app answer', () => {
     await freeze(page);
     await tapBuy(page);
     await pollUntil(page, 6);
-    await page.clock.runFor(2000);
+    await runQueryWait(page);
     await expect.poll(() => toast(page, PENDING_TEXT).isVisible(), { timeout: 5000 }).toBe(true);
     expect([await loadingCount(page), await page.getByText('支付失败', { exact: true }).count()]).toEqual([0, 0]);
     await page.waitForTimeout(300);
@@ -91,7 +91,98 @@ describe('the server decides after every payment app answer', () => {
   });
 });
 
+const background = async (page: Page) => {
+  await page.evaluate(() => window.__zoTest!.emit('lifecycle', 'state', 'paused'));
+  await page.evaluate(() => window.__zoTest!.emit('lifecycle', 'state', 'resumed'));
+};
+const queriedIds = async () => (await stubClient().log({ path: QUERY })).map((r) => (r.body as { id: string }).id);
+/** The id of the VIP order the app keeps as open. */
+const openOrderId = (page: Page) =>
+  page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('CapacitorStorage.kPayOpenOrders') || '{}') as Record<string, Array<{ id: string; payMode: number }>>;
+    return Object.values(kept).flat().find((o) => o.payMode === 0)?.id;
+  });
+const orderPays = async () => (await stubClient().log({ path: ORDER })).map((r) => (r.body as { pay: string }).pay);
+
+describe('a cancel answers at once', () => {
+  it('WeChat cancel with the order "PAYING": "支付已取消" after one query and no wait, no overlay left; paid later, a return to the foreground shows the success dialog', async () => {
+    const page = await openPayPage({ switches: { paySettle: 'never' }, standins: { wechat: { pay: 'cancel' } } });
+    // The clock stands still: the message can only come without any of the 2 s waits.
+    await freeze(page);
+    await tapBuy(page);
+    await expect.poll(() => toast(page, '支付已取消').isVisible(), { timeout: 5000 }).toBe(true);
+    await waitForQuiet(page);
+    expect([await count(QUERY), await loadingCount(page), await successDialog(page).count()]).toEqual([1, 0, 0]);
+    await shot(page, 'pay-cancelled');
+
+    await stubClient().setSwitches({ payPaidNow: true });
+    await background(page);
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    expect([await count(ORDER), await count(QUERY), await loadingCount(page)]).toEqual([1, 2, 0]);
+  });
+
+  it('Alipay 6001 on an order the server settles as paid: the success dialog after one query', async () => {
+    const page = await openPayPage({ standins: { alipay: { pay: 'cancel' } } });
+    await payWith(page, 'alipay');
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
+    await waitForQuiet(page);
+    expect([await count(QUERY), await page.getByText('支付已取消', { exact: true }).count()]).toEqual([1, 0]);
+  });
+});
+
 describe('an order whose payment app never answers', () => {
+  it('the WeChat chip, then the Alipay chip and one buy tap: one query of the old order, then one Alipay order', async () => {
+    const page = await openPayPage({ switches: { paySettle: 'never' }, standins: { wechat: { pay: 'none' }, alipay: { pay: 'none' } } });
+    await payWith(page, 'wxpay');
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
+    await waitForQuiet(page);
+    const openId = await openOrderId(page);
+    expect([await count(QUERY), openId]).toEqual([0, expect.any(String)]);
+    await payWith(page, 'alipay');
+    await expect.poll(orderPays, { timeout: 5000 }).toEqual(['wxpay', 'alipay']);
+    await waitForQuiet(page);
+    expect([await queriedIds(), await loadingCount(page)]).toEqual([[openId], 0]);
+    // The new order takes the old one's place.
+    expect(await openOrderId(page)).not.toBe(openId);
+  });
+
+  it('the app reloaded into "/main" (no pay page): one quiet query after the start; paid, the success dialog and VIP on the profile', async () => {
+    const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
+    await tapBuy(page);
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
+    await waitForQuiet(page);
+    await stubClient().setSwitches({ launchPage: 1 });
+    await page.reload();
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await topRoute(page)).toBe('/main');
+    await waitForQuiet(page);
+    expect([await count(QUERY), await loadingCount(page)]).toEqual([1, 0]);
+    await page.getByText('我知道了', { exact: true }).click();
+    await expectVipOnProfile(page);
+  });
+
+  it('the app reloaded: one query after the start; paid, the success dialog; no second order can be made', async () => {
+    const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
+    await tapBuy(page);
+    await expect.poll(async () => (await hookCalls(page, 'wechat')).filter((c) => c.method === 'pay').length, { timeout: 5000 }).toBe(1);
+    await waitForQuiet(page);
+    expect(await count(QUERY)).toBe(0);
+    await page.reload();
+    await expect.poll(() => successDialog(page).isVisible(), { timeout: 15000 }).toBe(true);
+    await waitForQuiet(page);
+    expect(await count(QUERY)).toBe(1);
+    expect(await topRoute(page)).toBe('/pay_center_page');
+    // A tap on buy under the dialog starts nothing; "我知道了" leaves for "/main", where the pay entry gives a VIP the points sheet.
+    await tapBuy(page);
+    await page.getByText('我知道了', { exact: true }).click();
+    await expectVipOnProfile(page);
+    await page.evaluate(() => (window.__zoTest!.jumpToPayPage as () => void)());
+    await page.getByTestId('points-grid').waitFor({ timeout: 10000 });
+    await waitForQuiet(page);
+    expect([await count(ORDER), await count(QUERY)]).toEqual([1, 1]);
+  });
+
+
   it('the page hidden and shown again: a query runs, and paid, the success dialog', async () => {
     const page = await openPayPage({ standins: { wechat: { pay: 'none' } } });
     await tapBuy(page);
@@ -108,10 +199,11 @@ describe('an order whose payment app never answers', () => {
 describe('a paid user is known at once', () => {
   it('the success dialog closed by a tap outside: the user reload, the pay page left with no retain sheet, VIP on the profile', async () => {
     const page = await openPayPage();
+    await waitForQuiet(page);
+    const reloads = await count(INFO);
     await tapBuy(page);
     await expect.poll(() => successDialog(page).isVisible(), { timeout: 5000 }).toBe(true);
     await page.waitForTimeout(300);
-    const reloads = await count(INFO);
     await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => count(INFO), { timeout: 5000 }).toBe(reloads + 1);
     await page.waitForTimeout(200);
@@ -125,6 +217,21 @@ describe('a paid user is known at once', () => {
     await submitSmsCode(page, PHONE);
     await expect.poll(() => toast(page, '绑定成功').isVisible(), { timeout: 5000 }).toBe(true);
     await expectVipOnProfile(page);
+  });
+
+  it('a tourist who pays and leaves the SMS binding by back: the user was reloaded, VIP on the profile, and no pay entry makes a second order', async () => {
+    const page = await touristAtBinding();
+    const [settled] = await stubClient().log({ path: QUERY });
+    expect((await stubClient().log({ path: INFO })).filter((r) => r.time >= settled.time)).toHaveLength(1);
+    await page.evaluate(() => window.__zoTest!.emit('backButton', 'press'));
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['/launch', '/pay_center_page']);
+    await tapBuy(page);
+    await page.getByTestId('pay-close').click();
+    await expectVipOnProfile(page);
+    await page.evaluate(() => (window.__zoTest!.jumpToPayPage as () => void)());
+    await page.getByTestId('points-grid').waitFor({ timeout: 10000 });
+    await waitForQuiet(page);
+    expect([await count(ORDER), (await stack(page)).includes('/pay_center_page')]).toEqual([1, false]);
   });
 
   it('the pay page left open after a purchase: its buy starts nothing and its close offers no retain sheet', async () => {

@@ -23,7 +23,13 @@ interface Opened {
 }
 
 /** A returning user of that state on "/main", then the profile (or the points history). */
-async function openProfile({ state = 'formal', fields = {}, target = 'openProfile', timezoneId }: { state?: 'formal' | 'vip' | 'tourist'; fields?: Record<string, unknown>; target?: string; timezoneId?: string } = {}): Promise<Opened> {
+async function openProfile({
+  state = 'formal',
+  fields = {},
+  target = 'openProfile',
+  timezoneId,
+  beforeOpen,
+}: { state?: 'formal' | 'vip' | 'tourist'; fields?: Record<string, unknown>; target?: string; timezoneId?: string; beforeOpen?: (user: StubUser) => Promise<void> } = {}): Promise<Opened> {
   // No daily recommendation dialog over "/main".
   await stubClient().script(RECOMMENDS, { data: { data: [] } });
   const user = stubServer().store.addUser({ ...userPreset(state), uuid: DEVICE_ID, ...fields });
@@ -36,6 +42,7 @@ async function openProfile({ state = 'formal', fields = {}, target = 'openProfil
   await page.waitForFunction((name) => typeof (window.__zoTest as Record<string, unknown> | undefined)?.[name] === 'function', target);
   await waitForQuiet(page);
   await stubClient().clearLog();
+  await beforeOpen?.(user);
   await countToasts(page);
   await page.evaluate((name) => (window.__zoTest as unknown as Record<string, () => void>)[name](), target);
   return { page, user };
@@ -219,6 +226,44 @@ describe('works lists', () => {
   it('on a device west of UTC the end date is the day of the device\'s own calendar', async () => {
     const { page } = await openProfile({ state: 'vip', fields: { vip_end_time: '2027-03-09T12:00:00+08:00' }, timezoneId: 'America/Los_Angeles' });
     await page.getByText('到期时间: 2027-03-08').waitFor();
+  });
+});
+
+describe('a token the server no longer accepts', () => {
+  const REJECTED = { status: 401, message: '登录已失效，请重新登录' };
+  /** The server hands the user a new token: the one the app holds now belongs to nobody. */
+  const killToken = async (user: StubUser) => void stubServer().store.renewToken(user);
+  const touristLogins = async () => (await stubClient().log({ path: 'api/login/tourist' })).length;
+  const loginEntry = async (page: Page) => (await page.locator('[data-route="/login"]').count()) + (await page.getByTestId('onekey-page').count());
+
+  it('is renewed once through the tourist login; the profile then shows the works, without a toast', async () => {
+    const { page, user } = await openProfile({ beforeOpen: killToken });
+    await expect.poll(() => cardIds(page), { timeout: 10000 }).toHaveLength(4);
+    await waitForQuiet(page);
+    expect(await touristLogins()).toBe(1);
+    const videoTokens = (await stubClient().log({ path: VIDEOS })).map((r) => r.headers.token);
+    expect(videoTokens).toHaveLength(2);
+    expect(videoTokens[1]).toBe(user.token);
+    expect(await toasts(page)).toEqual([]);
+    expect(await loginEntry(page)).toBe(0);
+    await page.waitForTimeout(400); // the page's fade-in
+    await shot(page, 'profile-session-renewed');
+  });
+
+  it('turned away again after the renewal: one toast, the login entry, and the dead token forgotten', async () => {
+    const { page } = await openProfile({
+      beforeOpen: async (user) => {
+        await killToken(user);
+        await stubClient().script(VIDEOS, { ...REJECTED, times: 2 });
+      },
+    });
+    await expect.poll(() => loginEntry(page), { timeout: 10000 }).toBeGreaterThan(0);
+    await waitForQuiet(page);
+    expect(await touristLogins()).toBe(1);
+    expect(await toasts(page)).toEqual([REJECTED.message]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    await page.waitForTimeout(400);
+    await shot(page, 'profile-session-expired');
   });
 });
 

@@ -38,7 +38,7 @@ const webViewCount = (page: Page) => page.locator(WEB_VIEW).count();
 const progressGone = (page: Page) => page.locator(`${WEB_VIEW} [role="progressbar"]`).waitFor({ state: 'detached', timeout: 10000 });
 
 describe('navigation rule', () => {
-  it('loads web links inside; tel, mail and app links go to the system and the view steps back', async () => {
+  it('loads secure links inside; plain web, tel, mail and app links go to the system and the view steps back', async () => {
     const page = await openWebView('links.html', { title: '链接测试' });
     let frame = await showing(page, '#https-link');
     await progressGone(page);
@@ -52,14 +52,13 @@ describe('navigation rule', () => {
     frame = await showing(page, '#https-link');
     expect(await launched(page)).toEqual(['tel:10010']);
 
-    for (const id of ['#tel-link', '#mail-link', '#app-link', '#script-nav']) await frame.click(id);
-    await expect.poll(() => launched(page)).toEqual(['tel:10010', 'tel:10086', 'mailto:help@example.com', 'vorlin://open?page=home', 'weixin://dl/business']);
+    // A script in the sandboxed page can only leave through window.open, which the page bridge sees.
+    for (const id of ['#tel-link', '#mail-link', '#app-link', '#script-nav', '#http-link']) await frame.click(id);
+    await expect
+      .poll(() => launched(page))
+      .toEqual(['tel:10010', 'tel:10086', 'mailto:help@example.com', 'vorlin://open?page=home', 'weixin://dl/business', 'http://127.0.0.1:9/plain']);
     expect(frame.url()).toMatch(/\/pages\/test\/links\.html$/);
     expect(await webViewCount(page)).toBe(1);
-    // A plain web page loads inside like a secure one (this one answers nothing): not handed out.
-    await frame.click('#http-link');
-    await page.waitForTimeout(300);
-    expect(await launched(page)).toHaveLength(5);
   });
 
   it('drops script, data and intent links: nothing runs, nothing is launched, the page stays', async () => {
@@ -81,6 +80,22 @@ describe('navigation rule', () => {
     await showing(page, '#second');
     expect(page.context().pages()).toHaveLength(1);
   });
+});
+
+it('gives a page of the app\'s own origin no way into the app: storage, page and test hook are out of reach; its channel still speaks', async () => {
+  const page = await openWebView('escape.html');
+  const frame = await showing(page, '#out li[data-name="document.cookie"]');
+  await progressGone(page);
+  expect(new URL(frame.url()).origin).toBe(new URL(page.url()).origin);
+  const attempts = await frame.locator('#out li').allTextContents();
+  expect(attempts.map((line) => line.split(':')[0])).toEqual(['parent.localStorage', 'parent.__zoTest', 'parent.document', 'top.localStorage', 'localStorage', 'indexedDB', 'document.cookie']);
+  for (const line of attempts) expect(line).toMatch(/: (被拒绝 \(SecurityError\)|无)$/);
+  // Nothing the page did reached the app's own storage.
+  expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('probe')))).toBe(false);
+  await frame.click('#post');
+  await expect.poll(() => page.locator('[data-testid="snack-bar"]').textContent()).toBe('越界页面的消息');
+  await page.waitForTimeout(400); // the slide-in
+  await shot(page, 'web-view-escape');
 });
 
 it('shows channel messages as text in a snack bar', async () => {
@@ -133,6 +148,19 @@ it('locks the text scale once per document, again after a second navigation, and
     .toEqual(['1', '100vw']);
 });
 
+/**
+ * Waits until the sheet's slide-up has ended and two frames have been drawn since. The page in
+ * the view runs in a process of its own, and the browser sends a tap to it rather than to the
+ * sheet's barrier over it until the frames after the sheet appeared have been drawn.
+ */
+async function sheetSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const body = document.querySelector('[data-testid="assets-picker-sheet"]')?.closest('.zo-overlay-body');
+    return body !== null && body !== undefined && body.getAnimations().every((a) => a.playState === 'finished');
+  });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 describe('file chooser', () => {
   const granted = { camera: 'granted', photos: 'granted', videos: 'granted' };
   const gallery = [
@@ -172,6 +200,7 @@ describe('file chooser', () => {
     const frame = await showing(page, '#png-only');
     await frame.click('#png-only');
     await page.locator('[data-testid="assets-picker-sheet"]').waitFor();
+    await sheetSettled(page);
     await page.mouse.click(180, 200);
     await expect.poll(() => frame.textContent('#out')).toBe('png-only: 已取消');
     await frame.click('#png-only');

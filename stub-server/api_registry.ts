@@ -14,6 +14,8 @@ export class RawAnswer {
     readonly body: string | Buffer,
     readonly contentType = 'text/html; charset=utf-8',
     readonly httpStatus = 200,
+    /** Further response headers ("Set-Cookie", say). */
+    readonly headers: Record<string, string | string[]> = {},
   ) {}
 }
 
@@ -87,8 +89,8 @@ export function dropConnection(): DropAnswer {
   return new DropAnswer();
 }
 
-export function raw(body: string | Buffer, contentType?: string, httpStatus?: number): RawAnswer {
-  return new RawAnswer(body, contentType, httpStatus);
+export function raw(body: string | Buffer, contentType?: string, httpStatus?: number, headers?: Record<string, string | string[]>): RawAnswer {
+  return new RawAnswer(body, contentType, httpStatus, headers);
 }
 
 /** A control path of an endpoint module ("__stub/..."): answers JSON for tests and the demo. */

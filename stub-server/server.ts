@@ -94,7 +94,7 @@ function sendAnswer(res: ServerResponse, answer: Answer, httpStatus?: number): v
   }
   if (answer instanceof RawAnswer) {
     if (res.destroyed) return;
-    res.writeHead(httpStatus ?? answer.httpStatus, { 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' });
+    res.writeHead(httpStatus ?? answer.httpStatus, { ...answer.headers, 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' });
     res.end(answer.body);
     return;
   }

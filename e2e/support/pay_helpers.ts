@@ -8,7 +8,7 @@ export const RETURNING = { kSPPrivacyChecked: '1', kLaunchGuideCheck: 'true' };
 export const ORDER = 'api/vip/orderv2';
 export const QUERY = 'api/vip/query';
 export const INFO = 'api/user/info';
-export const PENDING_TEXT = '订单处理中，请稍后在个人中心查看';
+export const PENDING_TEXT = '支付结果确认中，到账后会自动更新';
 
 export interface PayPageOptions {
   /** The stand-ins' switch. */

@@ -12,8 +12,11 @@ button() {
   convert -size 96x96 xc:none -fill 'rgba(255,255,255,0.12)' -draw "roundrectangle 0,0 95,95 26,26" "${@:1:$#-1}" -depth 8 -strip "$out"
 }
 button -fill '#FFD36B' -draw "polygon 22,36 34,58 48,30 62,58 74,36 68,70 28,70" "$A/video/icons/top_vip.png"
-button -fill none -stroke white -strokewidth 6 -draw "arc 24,24 72,72 180,360" -draw "line 24,50 24,60" -draw "line 72,50 72,60" \
-  -stroke none -fill white -draw "roundrectangle 18,46 30,66 4,4" -draw "roundrectangle 66,46 78,66 4,4" "$A/video/icons/top_support.png"
+# Support: a headset, its band over two ear cups and a microphone boom from the right cup.
+button -fill none -stroke white -strokewidth 6 -draw "arc 22,20 74,72 180,360" -draw "line 22,46 22,52" -draw "line 74,46 74,52" \
+  -stroke none -fill white -draw "roundrectangle 16,44 32,70 5,5" -draw "roundrectangle 64,44 80,70 5,5" \
+  -fill none -stroke white -strokewidth 4 -draw "path 'M 72,70 Q 72,80 58,80'" -stroke none -fill white -draw "roundrectangle 44,76 60,84 4,4" \
+  "$A/video/icons/top_support.png"
 button -fill white -draw "circle 48,38 48,24" -draw "ellipse 48,76 24,16 180,360" "$A/video/icons/top_profile.png"
 # The star field behind the tabs, 1125 x 510 (3x of 375 x 170): dark blue fading out, with stars.
 convert -size 1125x510 gradient:'#1B2350'-'#0F0F12' \

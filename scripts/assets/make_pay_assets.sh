@@ -46,12 +46,12 @@ convert -size 72x76 xc:none -fill '#FD2B54' -draw "roundrectangle 6,26 66,72 6,6
 # The word mark of the pay page.
 convert -background none -fill white -font "$FONT" -pointsize 128 label:'Vorlin' \( -background none -fill '#FD2B54' -font "$FONT" -pointsize 128 label:' AI' \) +append -trim +repage "$PAY/logo_vorlin_ai.png"
 
-# The success panel: a warm card with a tick badge, the title and a line of thanks (the button sits over its lower part).
+# The success panel: a warm card with a tick badge and the title; the dialog writes what was bought under it
+# (the button sits over its lower part).
 convert -size 315x530 xc:none -fill '#FFF6EC' -draw "roundrectangle 0,60 314,529 24,24" \
   \( -size 315x530 xc:none -fill '#FFD9A8' -draw "roundrectangle 0,60 314,260 24,24" -blur 0x20 \) -composite \
   -fill '#FF8A2B' -draw "circle 157,80 157,20" -stroke white -strokewidth 10 -fill none -draw "polyline 127,80 150,103 190,60" -stroke none \
-  -fill '#3B2410' -font "$FONT" -pointsize 30 -gravity north -annotate +0+170 '支付成功' \
-  -fill '#A0795A' -pointsize 18 -annotate +0+222 '会员权益已到账，快去创作吧' "$PAY/icon_pay_success_bg.png"
+  -fill '#3B2410' -font "$FONT" -pointsize 30 -gravity north -annotate +0+170 '支付成功' "$PAY/icon_pay_success_bg.png"
 
 for f in "$PAY"/*.png "$COMMON"/btn_checkbox_*.png "$COMMON/btn_close.png"; do convert "$f" -strip "$f"; done
 

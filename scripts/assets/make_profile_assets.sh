@@ -8,13 +8,14 @@ PRO="$PUB/profile"
 mkdir -p "$PRO" "$PUB/global/common" "$PUB/video/icons"
 FONT=/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc
 
-# Settings: a gear ring; copy: two boxes; online service: a headset arc.
-convert -size 64x64 xc:none -stroke white -strokewidth 6 -fill none -draw "circle 32,32 32,14" \
-  -strokewidth 8 -draw "line 32,2 32,12" -draw "line 32,52 32,62" -draw "line 2,32 12,32" -draw "line 52,32 62,32" "$PRO/icon_profile_settings.png"
+# Settings: a gear of eight teeth round a ring; copy: two boxes. (The online-service headset is
+# the home's top-bar icon, made by make_home_assets.sh.)
+teeth=()
+for a in 0 45 90 135 180 225 270 315; do teeth+=(-draw "translate 32,32 rotate $a roundrectangle -6,-30 6,-18 2,2"); done
+convert -size 64x64 xc:none -fill white "${teeth[@]}" -fill none -stroke white -strokewidth 9 -draw "circle 32,32 32,12" \
+  "$PRO/icon_profile_settings.png"
 convert -size 64x64 xc:none -stroke 'rgba(255,255,255,0.6)' -strokewidth 5 -fill none \
   -draw "roundrectangle 8,18 44,56 6,6" -draw "polyline 20,8 56,8 56,44" "$PRO/icon_profile_copy.png"
-convert -size 64x64 xc:none -stroke white -strokewidth 6 -fill none -draw "arc 10,10 54,54 180,360" \
-  -fill white -stroke none -draw "roundrectangle 6,30 18,50 4,4" -draw "roundrectangle 46,30 58,50 4,4" "$PUB/video/icons/top_support.png"
 # Points: a gold coin.
 convert -size 64x64 xc:none -fill '#F5C04A' -draw "circle 32,32 32,4" -fill '#B8801E' -draw "circle 32,32 32,16" "$PRO/icon_profile_credits.png"
 # The VIP banner: backgrounds, logo and the two title pictures.

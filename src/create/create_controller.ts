@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, nav, registry } from '../core/kit';
 import { pickAndUploadImage } from '../core/common/picked_image_upload';
-import { HttpUtils } from '../core/network/http_utils';
 import { Toast } from '../core/ui/widget/toast';
-import { isJsonMap, type JsonMap } from '../core/util/json_reader';
-import { readListOrNone } from '../core/util/json_list_reader';
+import type { JsonMap } from '../core/util/json_reader';
 import { logger } from '../platform/logger';
 import { postGenerationRequest } from '../global/other/generation_request';
+import { fetchHotList } from '../global/other/hot_list_request';
 import { IllegalWordsManager } from '../global/other/illegal_words/controller/illegal_words_manager';
 import { generationCost, LatestRightsQuery, type RightBean } from '../global/other/right_manager';
 import { RouteNames } from '../global/routes/app_routes';
@@ -17,6 +16,7 @@ import { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_b
 import { AiVideoSquareModel } from '../profile/main/bean/ai_video_square_model';
 import { GenerateCategory } from '../profile/main/bean/generate_category';
 import { CreateFlowType, CreateTypeEntryData } from './create_type_entries';
+import { UploadGroup } from './upload_group';
 
 export const HOT_VIDEOS_PATH = 'api/VideoAi/getAiVideoCategoryDetail';
 export const HOT_IMAGES_PATH = 'api/TalvoImage/squareByCategory';
@@ -33,17 +33,6 @@ export interface PickAndUploadOptions {
   validateFileSize?: boolean;
 }
 
-type GroupName = 'reference' | 'headTail' | 'multi';
-
-/** One slot group: its flow and slot count; the lists and the index live on the controller. */
-const GROUPS: Record<GroupName, { flow: CreateFlowType; slots: number }> = {
-  reference: { flow: CreateFlowType.referenceImage, slots: 3 },
-  headTail: { flow: CreateFlowType.headTailVideo, slots: 2 },
-  multi: { flow: CreateFlowType.multiImageVideo, slots: 3 },
-};
-
-const filled = (urls: readonly string[]): string[] => urls.filter((url) => url.trim() !== '');
-
 /** The create screen: its flow, its uploads, prompt and ratio, and the generation request they make. */
 export class CreateController extends Controller {
   flowType: CreateFlowType = CreateFlowType.imageToVideo;
@@ -51,15 +40,9 @@ export class CreateController extends Controller {
   canGenerate = false;
   rights: RightBean | undefined = undefined;
 
-  referenceImageUrls: string[] = ['', '', ''];
-  referenceImagePaths: string[] = ['', '', ''];
-  referenceUploadingIndex = -1;
-  headTailImageUrls: string[] = ['', ''];
-  headTailImagePaths: string[] = ['', ''];
-  headTailUploadingIndex = -1;
-  multiImageUrls: string[] = ['', '', ''];
-  multiImagePaths: string[] = ['', '', ''];
-  multiImageUploadingIndex = -1;
+  readonly referenceGroup = new UploadGroup(CreateFlowType.referenceImage, 3);
+  readonly headTailGroup = new UploadGroup(CreateFlowType.headTailVideo, 2);
+  readonly multiImageGroup = new UploadGroup(CreateFlowType.multiImageVideo, 3);
 
   readonly illegalWordsManager = new IllegalWordsManager();
   hotVideos: AiVideoSquareModel[] = [];
@@ -82,15 +65,6 @@ export class CreateController extends Controller {
     makeObservable<CreateController, '_setRights' | '_setSlot' | '_setUploading' | '_appendHot'>(this, {
       canGenerate: observable,
       rights: observable,
-      referenceImageUrls: observable,
-      referenceImagePaths: observable,
-      referenceUploadingIndex: observable,
-      headTailImageUrls: observable,
-      headTailImagePaths: observable,
-      headTailUploadingIndex: observable,
-      multiImageUrls: observable,
-      multiImagePaths: observable,
-      multiImageUploadingIndex: observable,
       hotVideos: observableRef,
       hotImages: observableRef,
       prompt: observable,
@@ -173,28 +147,64 @@ export class CreateController extends Controller {
     this.checkParams();
   }
 
+  get referenceImageUrls(): string[] {
+    return this.referenceGroup.urls;
+  }
+
+  get referenceImagePaths(): string[] {
+    return this.referenceGroup.paths;
+  }
+
+  get referenceUploadingIndex(): number {
+    return this.referenceGroup.uploadingIndex;
+  }
+
+  get headTailImageUrls(): string[] {
+    return this.headTailGroup.urls;
+  }
+
+  get headTailImagePaths(): string[] {
+    return this.headTailGroup.paths;
+  }
+
+  get headTailUploadingIndex(): number {
+    return this.headTailGroup.uploadingIndex;
+  }
+
+  get multiImageUrls(): string[] {
+    return this.multiImageGroup.urls;
+  }
+
+  get multiImagePaths(): string[] {
+    return this.multiImageGroup.paths;
+  }
+
+  get multiImageUploadingIndex(): number {
+    return this.multiImageGroup.uploadingIndex;
+  }
+
   get selectedReferenceImageUrls(): string[] {
-    return filled(this.referenceImageUrls);
+    return this.referenceGroup.selectedUrls;
   }
 
   get selectedHeadTailImageUrls(): string[] {
-    return filled(this.headTailImageUrls);
+    return this.headTailGroup.selectedUrls;
   }
 
   get selectedMultiImageUrls(): string[] {
-    return filled(this.multiImageUrls);
+    return this.multiImageGroup.selectedUrls;
   }
 
   get isReferenceImageUploading(): boolean {
-    return this.referenceUploadingIndex >= 0;
+    return this.referenceGroup.isUploading;
   }
 
   get isHeadTailUploading(): boolean {
-    return this.headTailUploadingIndex >= 0;
+    return this.headTailGroup.isUploading;
   }
 
   get isMultiImageUploading(): boolean {
-    return this.multiImageUploadingIndex >= 0;
+    return this.multiImageGroup.isUploading;
   }
 
   /** The first failing rule sets `canGenerate` to false (and, with `showToast`, says why). */
@@ -238,26 +248,19 @@ export class CreateController extends Controller {
   // ---- loads
 
   loadVideos(): void {
-    void HttpUtils.get(
-      HOT_VIDEOS_PATH,
-      { page: 1, pageSize: 10, category_id: 4, type: this.flowType === CreateFlowType.textToVideo ? 1 : 2 },
-      (envelope) => {
-        const items = readListOrNone(isJsonMap(envelope.data) ? envelope.data.data : undefined, AiVideoSquareModel.fromJson, '创作页: 热门视频');
-        if (items && !this._closed) this._appendHot('video', items);
-      },
-      { fail: (_code, message) => Toast.showText(message) },
+    const type = this.flowType === CreateFlowType.textToVideo ? 1 : 2;
+    fetchHotList(
+      { path: HOT_VIDEOS_PATH, query: { page: 1, pageSize: 10, category_id: 4, type }, listKey: 'data', fromJson: AiVideoSquareModel.fromJson, what: '创作页: 热门视频' },
+      () => this._closed,
+      (items) => this._appendHot('video', items),
     );
   }
 
   loadHotImages(): void {
-    void HttpUtils.get(
-      HOT_IMAGES_PATH,
-      { page: 1, size: 10, category_id: HOT_IMAGES_CATEGORY },
-      (envelope) => {
-        const items = readListOrNone(isJsonMap(envelope.data) ? envelope.data.items : undefined, AiDrawImgDetailsBean.fromJson, '创作页: 热门图片');
-        if (items && !this._closed) this._appendHot('image', items);
-      },
-      { fail: (_code, message) => Toast.showText(message) },
+    fetchHotList(
+      { path: HOT_IMAGES_PATH, query: { page: 1, size: 10, category_id: HOT_IMAGES_CATEGORY }, listKey: 'items', fromJson: AiDrawImgDetailsBean.fromJson, what: '创作页: 热门图片' },
+      () => this._closed,
+      (items) => this._appendHot('image', items),
     );
   }
 
@@ -295,36 +298,19 @@ export class CreateController extends Controller {
     });
   }
 
-  private _urls(group: GroupName): string[] {
-    return group === 'reference' ? this.referenceImageUrls : group === 'headTail' ? this.headTailImageUrls : this.multiImageUrls;
-  }
-
-  private _paths(group: GroupName): string[] {
-    return group === 'reference' ? this.referenceImagePaths : group === 'headTail' ? this.headTailImagePaths : this.multiImagePaths;
-  }
-
-  private _uploadingIndex(group: GroupName): number {
-    return group === 'reference' ? this.referenceUploadingIndex : group === 'headTail' ? this.headTailUploadingIndex : this.multiImageUploadingIndex;
-  }
-
-  private _setUploading(group: GroupName, index: number): void {
-    if (group === 'reference') this.referenceUploadingIndex = index;
-    else if (group === 'headTail') this.headTailUploadingIndex = index;
-    else this.multiImageUploadingIndex = index;
+  private _setUploading(group: UploadGroup, index: number): void {
+    group.setUploading(index);
     this.checkParams();
   }
 
-  private _setSlot(group: GroupName, index: number, url: string, path: string): void {
-    this._urls(group)[index] = url;
-    this._paths(group)[index] = path;
-    if (this._uploadingIndex(group) === index) this._setUploading(group, -1);
-    else this.checkParams();
+  private _setSlot(group: UploadGroup, index: number, url: string, path: string): void {
+    group.fill(index, url, path);
+    this.checkParams();
   }
 
-  private _upload(group: GroupName, index: number): void {
-    const { flow, slots } = GROUPS[group];
-    if (this.flowType !== flow || !Number.isInteger(index) || index < 0 || index >= slots) return;
-    if (this._uploadingIndex(group) >= 0) {
+  private _upload(group: UploadGroup, index: number): void {
+    if (this.flowType !== group.flow || !group.hasSlot(index)) return;
+    if (group.isUploading) {
       Toast.showText(UPLOADING_TEXT);
       return;
     }
@@ -333,41 +319,39 @@ export class CreateController extends Controller {
       onUploadStart: () => this._setUploading(group, index),
       // Only this slot's upload frees the group; a removal may have freed it already.
       onUploadFailed: () => {
-        if (this._uploadingIndex(group) === index) this._setUploading(group, -1);
+        if (group.uploadingIndex === index) this._setUploading(group, -1);
       },
     });
   }
 
-  private _remove(group: GroupName, index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= GROUPS[group].slots) return;
-    this._urls(group)[index] = '';
-    this._paths(group)[index] = '';
-    if (this._uploadingIndex(group) === index) this._setUploading(group, -1);
-    else this.checkParams();
+  private _remove(group: UploadGroup, index: number): void {
+    if (!group.hasSlot(index)) return;
+    group.clear(index);
+    this.checkParams();
   }
 
   uploadReferenceImage(index: number): void {
-    this._upload('reference', index);
+    this._upload(this.referenceGroup, index);
   }
 
   uploadHeadTailImage(index: number): void {
-    this._upload('headTail', index);
+    this._upload(this.headTailGroup, index);
   }
 
   uploadMultiImage(index: number): void {
-    this._upload('multi', index);
+    this._upload(this.multiImageGroup, index);
   }
 
   removeReferenceImage(index: number): void {
-    this._remove('reference', index);
+    this._remove(this.referenceGroup, index);
   }
 
   removeHeadTailImage(index: number): void {
-    this._remove('headTail', index);
+    this._remove(this.headTailGroup, index);
   }
 
   removeMultiImage(index: number): void {
-    this._remove('multi', index);
+    this._remove(this.multiImageGroup, index);
   }
 
   swapHeadTailImages(): void {
@@ -376,8 +360,7 @@ export class CreateController extends Controller {
       Toast.showText(UPLOADING_TEXT);
       return;
     }
-    this.headTailImageUrls = [this.headTailImageUrls[1], this.headTailImageUrls[0]];
-    this.headTailImagePaths = [this.headTailImagePaths[1], this.headTailImagePaths[0]];
+    this.headTailGroup.swap();
     this.checkParams();
   }
 
@@ -385,7 +368,7 @@ export class CreateController extends Controller {
 
   /** The submit bar's action, after its balance and login checks. */
   startGenerate(): void {
-    if (this.isReferenceImageUploading || this.isHeadTailUploading || this.isMultiImageUploading) {
+    if (this.referenceGroup.isUploading || this.headTailGroup.isUploading || this.multiImageGroup.isUploading) {
       Toast.showText(UPLOADING_TEXT);
       return;
     }

@@ -1,3 +1,4 @@
+import { Tap } from '../core/kit';
 import { useCloseOwnRoute } from '../core/ui/dialog/close_own_route';
 import { GenerateCategory } from '../profile/main/bean/generate_category';
 import { createTypeEntries, type CreateTypeEntryData } from './create_type_entries';
@@ -5,13 +6,13 @@ import './create_type_dialog.css';
 
 function _CreateTypeTile({ entry, onTap }: { entry: CreateTypeEntryData; onTap: () => void }) {
   return (
-    <button type="button" className="create-type-tile zo-tap" data-testid={`create-type-${entry.typeId}`} onClick={onTap}>
+    <Tap as="button" type="button" className="create-type-tile zo-tap" data-testid={`create-type-${entry.typeId}`} onTap={onTap}>
       <img src={entry.iconAsset} alt="" className="create-type-icon" />
       <span className="create-type-texts">
         <span className="create-type-title">{entry.title}</span>
         <span className="create-type-desc">{entry.description}</span>
       </span>
-    </button>
+    </Tap>
   );
 }
 
@@ -25,9 +26,9 @@ export function CreateTypeDialog({ onSelect, onClose, showClose }: { onSelect: (
         ))}
       </div>
       {showClose && (
-        <button type="button" className="create-type-close zo-tap" aria-label="关闭" onClick={() => onClose?.()}>
+        <Tap as="button" type="button" className="create-type-close zo-tap" aria-label="关闭" onTap={() => onClose?.()}>
           <img src="assets/create/icons/dialog_close.png" alt="" />
-        </button>
+        </Tap>
       )}
       <div className="create-type-bottom" />
     </div>

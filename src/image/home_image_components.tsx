@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { useGuardedTap, w } from '../core/kit';
+import { Tap, w } from '../core/kit';
 import { useVisibilityRefresh } from '../video/shared/visibility_refresh';
 import { VisibilityDetector } from '../core/ui/view/visibility_detector';
 import type { AiDrawImgDetailsBean } from '../profile/main/bean/ai_draw_img_details_bean';
@@ -11,8 +11,7 @@ import { cardMayPlay, movedEnough, SectionPreviewGate } from '../video/shared/ho
 
 /** One work card: its picture, or its muted preview while the block and the card allow it. */
 export function ImageGalleryCard({ item, onTap, playbackAllowed, onVisibilityChanged }: { item: AiDrawImgDetailsBean; onTap: () => void; playbackAllowed: boolean; onVisibilityChanged: (f: number) => void }) {
-  const tap = useGuardedTap(onTap);
-  const [visibleFraction, setVisibleFraction] = useState(0);
+    const [visibleFraction, setVisibleFraction] = useState(0);
   const fractionRef = useRef(0);
   const report = (f: number) => {
     if (movedEnough(fractionRef.current, f)) {
@@ -24,7 +23,7 @@ export function ImageGalleryCard({ item, onTap, playbackAllowed, onVisibilityCha
   const plays = cardMayPlay(playbackAllowed, item.hasPreviewVideo, visibleFraction);
   return (
     <VisibilityDetector onVisibilityChanged={report} className="image-gallery-detector">
-      <div className="home-card zo-tap" role="button" data-testid={`image-gallery-card-${item.id}`} data-plays={plays} style={{ width: w(108), height: w(144), borderRadius: 18 }} onClick={tap}>
+      <Tap className="home-card zo-tap" role="button" data-testid={`image-gallery-card-${item.id}`} data-plays={plays} style={{ width: w(108), height: w(144), borderRadius: 18 }} onTap={onTap}>
         {item.hasPreviewVideo ? (
           <div data-testid={`image-gallery-preview-${item.id}`} style={{ width: '100%', height: '100%' }}>
             <CardPreview url={item.normalizedPreviewVideoUrl} coverUrl={item.picUrl} playbackAllowed={plays} threshold={0.2} />
@@ -33,7 +32,7 @@ export function ImageGalleryCard({ item, onTap, playbackAllowed, onVisibilityCha
           <CardPicture url={item.picUrl} />
         )}
         <CardCaption title={item.displayTitle} height={24} />
-      </div>
+      </Tap>
     </VisibilityDetector>
   );
 }

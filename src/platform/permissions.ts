@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { appSettings } from './app_settings';
-import { recordCall, setStandin, standin } from './test_hook';
+import { recordCall, standin } from './test_hook';
 
 /** The runtime permissions the app asks for. */
 export type AppPermission = 'camera' | 'photos' | 'storage' | 'videos';
@@ -48,19 +48,58 @@ export type PermissionsStandin = Record<AppPermission, PermissionStatus> & {
 
 const MODULE = 'permissions';
 
+/** Where the stand-in keeps what the system prompt answered, so it outlives a reload as on a phone. */
+export const PERMISSION_ANSWERS_KEY = 'zo.standin.permissions';
+
+/** One kept answer, with the switch's status it answered over. */
+interface KeptAnswer {
+  status: PermissionStatus;
+  over: string | null;
+}
+
+function keptAnswers(): Partial<Record<AppPermission, KeptAnswer>> {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(PERMISSION_ANSWERS_KEY) ?? '{}');
+    return typeof value === 'object' && value !== null ? (value as Partial<Record<AppPermission, KeptAnswer>>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function switchStatus(permission: AppPermission): string | null {
+  const value = standin<PermissionsStandin>(MODULE)[permission];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The status the phone reports: the system's last answer while the switch still says what it
+ * said when that answer came (a test that sets the switch anew is the user changing it in
+ * the settings), else the switch's, "denied" (never asked) when it names none.
+ */
+function webStatus(permission: AppPermission): PermissionStatus {
+  const fromSwitch = switchStatus(permission);
+  const kept = keptAnswers()[permission];
+  if (kept && kept.over === fromSwitch) return known(kept.status);
+  return known(fromSwitch ?? 'denied');
+}
+
 const webPermissions: Permissions = {
   async status(permission) {
     recordCall(MODULE, 'status', { permission });
-    return known(standin<PermissionsStandin>(MODULE)[permission] ?? 'denied');
+    return webStatus(permission);
   },
   async request(permission) {
     recordCall(MODULE, 'request', { permission });
-    const settings = standin<PermissionsStandin>(MODULE);
-    const current = known(settings[permission] ?? 'denied');
+    const current = webStatus(permission);
     // As on a phone: a permanently denied or restricted permission shows no prompt.
     if (current !== 'denied') return current;
-    const answer = known(settings.answers?.[permission] ?? 'granted');
-    setStandin(MODULE, { ...settings, [permission]: answer });
+    const answer = known(standin<PermissionsStandin>(MODULE).answers?.[permission] ?? 'granted');
+    const answers = { ...keptAnswers(), [permission]: { status: answer, over: switchStatus(permission) } };
+    try {
+      localStorage.setItem(PERMISSION_ANSWERS_KEY, JSON.stringify(answers));
+    } catch {
+      // A browser without storage forgets the answer at the next load.
+    }
     return answer;
   },
   openSettings: () => appSettings.openAppDetails(),

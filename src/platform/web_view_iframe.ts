@@ -1,42 +1,23 @@
 /**
- * The browser's stand-in for the embedded web view: an iframe. Pages of the app's own origin
- * get the full behaviour (channels, scripts, navigation vetoes, history, file inputs); other
- * origins only load and report their end.
+ * The browser's stand-in for the embedded web view: a sandboxed iframe whose page runs in an
+ * opaque origin, so that no page, of whatever origin, can reach the app's storage, DOM or
+ * test hook. The stand-in cannot reach into the page either; a small page bridge does that
+ * work from inside and talks to it with messages (its page side is the stand-in server's
+ * `web_view_bridge.ts`, which the server puts into every page it serves). Pages with the
+ * bridge get channels, scripts, navigation vetoes for links, forms and pop-ups, history and
+ * file inputs; other pages only load and report their end.
  */
 import { recordCall } from './test_hook';
 import type { WebViewController, WebViewDelegate, WebViewFacility, WebViewSettings } from './web_view_types';
 import { logger } from './logger';
 
-// The parts of the Navigation API used here (not in TypeScript's DOM library yet).
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-}
-
-interface NavigationLike extends EventTarget {
-  readonly canGoBack: boolean;
-  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
-}
-
-type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
-
 const MODULE = 'webView';
+
+/** The frame's window name: the bridge's sign that it is in the stand-in, and the channels it puts up. */
+const FRAME_NAME_PREFIX = 'zo-web-view:';
 
 /** Page paths seen by any web view, so that cookies set under them can be cleared. */
 const visitedPaths = new Set<string>(['/']);
-const cookieNames = new Set<string>();
-const liveViews = new Set<IframeWebView>();
-
-function rememberCookies(doc: Document): void {
-  try {
-    for (const part of doc.cookie.split(';')) {
-      const name = part.split('=')[0].trim();
-      if (name) cookieNames.add(name);
-    }
-  } catch {
-    // A document without cookie access has none to remember.
-  }
-}
 
 function rememberPath(url: string): void {
   try {
@@ -48,12 +29,23 @@ function rememberPath(url: string): void {
   }
 }
 
-function isElement(v: unknown): v is Element {
-  return typeof v === 'object' && v !== null && typeof (v as Element).closest === 'function';
+/** A message of the page bridge, as far as it can be trusted to have a shape. */
+interface BridgeMessage {
+  __zoWebView: 1;
+  t: string;
+  doc: string;
+  id?: number;
+  [key: string]: unknown;
 }
 
-function isFileInput(v: unknown): v is HTMLInputElement {
-  return isElement(v) && v.tagName === 'INPUT' && (v as HTMLInputElement).type === 'file';
+function isBridgeMessage(v: unknown): v is BridgeMessage {
+  if (typeof v !== 'object' || v === null) return false;
+  const m = v as Record<string, unknown>;
+  return m.__zoWebView === 1 && typeof m.t === 'string' && typeof m.doc === 'string';
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
 }
 
 function fileName(uri: string, index: number): string {
@@ -66,17 +58,54 @@ function fileName(uri: string, index: number): string {
   return `file-${index + 1}`;
 }
 
+async function filesOf(uris: string[]): Promise<File[]> {
+  const files: File[] = [];
+  for (const [i, uri] of uris.entries()) {
+    try {
+      const res = await fetch(uri);
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      const blob = await res.blob();
+      files.push(new File([blob], fileName(uri, i), { type: blob.type }));
+    } catch (err) {
+      logger.error(`读取所选文件失败: ${uri}`, err);
+    }
+  }
+  return files;
+}
+
+/**
+ * The document shown now, when it runs the bridge. Its end is told both by the bridge and by
+ * the frame's load event, in either order (the page may run in a process of its own).
+ */
+interface BridgedDocument {
+  doc: string;
+  url: string;
+  finished: boolean;
+  /** The frame's load event of this document has been seen. */
+  frameLoaded: boolean;
+  /** The bridge has told of the document's load. */
+  bridgeLoaded: boolean;
+}
+
+interface PendingRun {
+  doc: string;
+  resolve: () => void;
+  reject: (e: Error) => void;
+}
+
 class IframeWebView implements WebViewController {
   private readonly iframe = document.createElement('iframe');
-  private readonly poll: ReturnType<typeof setInterval>;
-  private readonly watchedNavigations = new WeakSet<object>();
-  private doc: Document | null = null;
   private started = false;
   private disposed = false;
-  private choosing = false;
-  /** An address the view itself is going to; its navigate event needs no second decision. */
-  private approved: string | null = null;
   private requestedUrl = '';
+  private current: BridgedDocument | null = null;
+  private seenDocument = false;
+  /** Steps the view can go back; counted from the documents the bridge reports. */
+  private depth = 0;
+  /** Steps back this view asked for whose documents have not reported yet. */
+  private backsPending = 0;
+  private nextRunId = 1;
+  private readonly runs = new Map<number, PendingRun>();
 
   constructor(
     private readonly host: HTMLElement,
@@ -84,216 +113,177 @@ class IframeWebView implements WebViewController {
     private readonly delegate: WebViewDelegate,
   ) {
     const f = this.iframe;
-    // No top navigation and no pop-ups: links that would leave the view are handled here.
-    f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads');
+    // No allow-same-origin: the page gets an opaque origin. No top navigation, no pop-ups.
+    f.setAttribute('sandbox', 'allow-scripts allow-forms allow-modals allow-downloads');
     f.setAttribute('title', '网页');
+    f.name = FRAME_NAME_PREFIX + settings.channels.join(',');
     f.style.cssText = 'border:0;display:block;width:100%;height:100%;background:#FFFFFF';
     f.addEventListener('load', this.onFrameLoad);
-    // A new document shows up as a new contentDocument; looking often catches it while it loads.
-    this.poll = setInterval(() => this.checkDocument(), 20);
-    liveViews.add(this);
+    window.addEventListener('message', this.onMessage);
   }
 
-  private get win(): FrameWindow | null {
-    return this.iframe.contentWindow as FrameWindow | null;
+  private send(doc: string, message: Record<string, unknown>): void {
+    this.iframe.contentWindow?.postMessage({ ...message, __zoWebView: 1, doc }, '*');
   }
 
-  private currentDocument(): Document | null {
-    try {
-      return this.iframe.contentDocument;
-    } catch {
-      return null;
+  private readonly onMessage = (e: MessageEvent): void => {
+    // Only the frame's own window speaks for the page; anything else is ignored.
+    if (this.disposed || e.source === null || e.source !== this.iframe.contentWindow || !isBridgeMessage(e.data)) return;
+    const m = e.data;
+    if (m.t === 'hello') {
+      this.onHello(m.doc, textOf(m.url), textOf(m.how));
+      return;
     }
-  }
-
-  private checkDocument(): void {
-    if (this.disposed || !this.started) return;
-    const doc = this.currentDocument();
-    if (!doc || doc === this.doc || doc.URL === 'about:blank') return;
-    this.attach(doc);
-  }
-
-  private attach(doc: Document): void {
-    this.doc = doc;
-    const win = doc.defaultView as FrameWindow | null;
-    if (!win) return;
-    this.injectChannels(win);
-    doc.addEventListener('click', this.onFileClick, true);
-    doc.addEventListener('click', this.onLinkClick);
-    doc.addEventListener('readystatechange', () => {
-      if (doc.readyState === 'interactive') this.delegate.onProgress(70);
-    });
-    // The same window (and its navigation object) can outlive a document, so listen once per object.
-    const navigation = win.navigation;
-    if (navigation && !this.watchedNavigations.has(navigation)) {
-      this.watchedNavigations.add(navigation);
-      navigation.addEventListener('navigate', (e) => this.onNavigate(e as NavigateEventLike));
+    if (m.t === 'channel') {
+      if (this.settings.channels.includes(textOf(m.channel))) this.delegate.onChannelMessage(textOf(m.channel), textOf(m.message));
+      return;
     }
-    rememberPath(doc.URL);
-    this.delegate.onPageStarted(doc.URL);
-    this.delegate.onProgress(doc.readyState === 'loading' ? 30 : 70);
+    if (!this.current || m.doc !== this.current.doc) return;
+    switch (m.t) {
+      case 'interactive':
+        // The frame's load event may have come first.
+        if (!this.current.finished) this.delegate.onProgress(70);
+        break;
+      case 'loaded':
+        this.current.bridgeLoaded = true;
+        this.finish(this.current);
+        break;
+      case 'navigate':
+        this.onNavigationRequest(m.doc, m.id, textOf(m.url));
+        break;
+      case 'files':
+        this.onFileRequest(m);
+        break;
+      case 'ran':
+        this.onRan(m);
+        break;
+    }
+  };
+
+  /**
+   * A document with the bridge starts. The history count follows what the browser says of its
+   * load: a new page one step deeper (not the first), a reload none, a step through history
+   * back, when this view did not ask for it itself (the page went back on its own).
+   */
+  private onHello(doc: string, url: string, how: string): void {
+    if (!this.seenDocument) this.seenDocument = true;
+    else if (how === 'back_forward') {
+      if (this.backsPending > 0) this.backsPending--;
+      else this.depth = Math.max(0, this.depth - 1);
+    } else if (how !== 'reload') this.depth++;
+    this.failRuns('页面已离开');
+    this.current = { doc, url, finished: false, frameLoaded: false, bridgeLoaded: false };
+    rememberPath(url);
+    this.delegate.onPageStarted(url);
+    this.delegate.onProgress(30);
   }
 
-  private injectChannels(win: Window): void {
-    const record = win as unknown as Record<string, unknown>;
-    for (const channel of this.settings.channels) {
-      record[channel] = { postMessage: (message: unknown) => this.delegate.onChannelMessage(channel, String(message)) };
+  private onNavigationRequest(doc: string, id: number | undefined, url: string): void {
+    const allow = this.delegate.onNavigationRequest({ url, isMainFrame: true }) === 'navigate';
+    if (allow) {
+      this.requestedUrl = url;
+      this.delegate.onProgress(10);
     }
+    this.send(doc, { t: 'answer', id, allow });
+  }
+
+  private onFileRequest(m: BridgeMessage): void {
+    const acceptTypes = Array.isArray(m.accept) ? m.accept.filter((t): t is string => typeof t === 'string') : [];
+    const doc = m.doc;
+    this.delegate
+      .onShowFileSelector({ acceptTypes, isMultiple: m.multiple === true })
+      .catch((err: unknown) => {
+        logger.error('网页选择文件失败', err);
+        return [] as string[];
+      })
+      .then(filesOf)
+      .then((files) => this.send(doc, { t: 'answer', id: m.id, files }))
+      .catch((err: unknown) => logger.error('网页文件读取失败', err));
+  }
+
+  private onRan(m: BridgeMessage): void {
+    const run = typeof m.id === 'number' ? this.runs.get(m.id) : undefined;
+    if (!run) return;
+    this.runs.delete(m.id as number);
+    if (typeof m.error === 'string') run.reject(new Error(m.error));
+    else run.resolve();
+  }
+
+  private failRuns(reason: string): void {
+    for (const run of this.runs.values()) run.reject(new Error(reason));
+    this.runs.clear();
+  }
+
+  private finish(current: BridgedDocument): void {
+    if (current.finished) return;
+    current.finished = true;
+    this.delegate.onProgress(100);
+    this.delegate.onPageFinished(current.url);
   }
 
   private readonly onFrameLoad = (): void => {
     if (this.disposed || !this.started) return;
-    const doc = this.currentDocument();
-    if (doc) {
-      if (doc.URL === 'about:blank') return;
-      if (doc !== this.doc) this.attach(doc);
-      rememberCookies(doc);
-      this.delegate.onProgress(100);
-      this.delegate.onPageFinished(doc.URL);
+    const current = this.current;
+    if (current && !current.frameLoaded) {
+      current.frameLoaded = true;
+      this.finish(current);
       return;
     }
-    // Another origin: nothing to see inside it.
+    // A second load event before the bridge told of its own is this document's too.
+    if (current && !current.bridgeLoaded) return;
+    // A page without the bridge (or a later one of its own): nothing to see inside it.
+    this.current = null;
+    this.failRuns('页面已离开');
     this.delegate.onPageStarted(this.requestedUrl);
     this.delegate.onProgress(100);
     this.delegate.onPageFinished(this.requestedUrl);
   };
 
-  private onNavigate(e: NavigateEventLike): void {
-    if (this.disposed) return;
-    const { url, sameDocument } = e.destination;
-    if (e.navigationType !== 'traverse' && e.navigationType !== 'reload') {
-      if (this.approved === url) {
-        this.approved = null;
-      } else if (this.delegate.onNavigationRequest({ url, isMainFrame: true }) === 'prevent') {
-        e.preventDefault();
-        return;
-      }
-    }
-    if (!sameDocument) {
-      this.requestedUrl = url;
-      this.delegate.onProgress(10);
-    }
-  }
-
-  /**
-   * Links the navigate event never sees: "javascript:" addresses, and links aimed at another
-   * window (the view has only one, so they load here).
-   */
-  private readonly onLinkClick = (e: MouseEvent): void => {
-    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-    if (!isElement(e.target)) return;
-    const link = e.target.closest('a[href], area[href]') as HTMLAnchorElement | null;
-    if (!link || link.hasAttribute('download')) return;
-    const target = (link.target || link.ownerDocument.querySelector('base[target]')?.getAttribute('target') || '').toLowerCase();
-    const isScript = link.protocol === 'javascript:';
-    if (!isScript && (target === '' || target === '_self')) return;
-    e.preventDefault();
-    const url = link.href;
-    if (this.delegate.onNavigationRequest({ url, isMainFrame: true }) !== 'navigate' || isScript) return;
-    this.approved = url;
-    this.win?.location.assign(url);
-  };
-
-  private readonly onFileClick = (e: MouseEvent): void => {
-    const input = e.target;
-    if (!isFileInput(input) || input.disabled) return;
-    e.preventDefault();
-    // Like the phone's chooser: one at a time.
-    if (this.choosing) return;
-    this.choosing = true;
-    const acceptTypes = input.accept
-      .split(',')
-      .map((t) => t.trim())
-      .filter(Boolean);
-    this.delegate
-      .onShowFileSelector({ acceptTypes, isMultiple: input.multiple })
-      .catch((err: unknown) => {
-        logger.error('网页选择文件失败', err);
-        return [];
-      })
-      .then((uris) => this.giveFiles(input, uris))
-      .catch((err: unknown) => logger.error('网页文件读取失败', err))
-      .finally(() => (this.choosing = false));
-  };
-
-  private async giveFiles(input: HTMLInputElement, uris: string[]): Promise<void> {
-    const win = input.ownerDocument.defaultView as FrameWindow | null;
-    if (!win) return;
-    const files: File[] = [];
-    for (const [i, uri] of uris.entries()) {
-      try {
-        const res = await fetch(uri);
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-        const blob = await res.blob();
-        files.push(new win.File([blob], fileName(uri, i), { type: blob.type }));
-      } catch (err) {
-        logger.error(`读取所选文件失败: ${uri}`, err);
-      }
-    }
-    if (files.length === 0) {
-      input.dispatchEvent(new win.Event('cancel', { bubbles: true }));
-      return;
-    }
-    const transfer = new win.DataTransfer();
-    for (const file of files) transfer.items.add(file);
-    input.files = transfer.files;
-    input.dispatchEvent(new win.Event('input', { bubbles: true, composed: true }));
-    input.dispatchEvent(new win.Event('change', { bubbles: true }));
-  }
-
   async loadUrl(url: string): Promise<void> {
     this.requestedUrl = url;
-    const win = this.win;
-    if (this.started && win && this.currentDocument()) {
-      this.approved = url;
-      win.location.assign(url);
-      return;
-    }
-    this.started = true;
     this.iframe.src = url;
+    if (this.started) return;
+    this.started = true;
     this.host.appendChild(this.iframe);
-    // The first page of the app's origin takes over the blank document's window, so its own
-    // scripts already find the channels.
-    if (this.iframe.contentWindow) this.injectChannels(this.iframe.contentWindow);
   }
 
-  async runJavaScript(script: string): Promise<void> {
-    const win = this.win;
-    if (!win || !this.currentDocument()) throw new Error('页面无法执行脚本（非本站页面或已关闭）');
-    win.eval(script);
+  runJavaScript(script: string): Promise<void> {
+    const current = this.current;
+    if (this.disposed || !current) return Promise.reject(new Error('页面无法执行脚本（页面没有桥或已关闭）'));
+    const id = this.nextRunId++;
+    return new Promise<void>((resolve, reject) => {
+      this.runs.set(id, { doc: current.doc, resolve, reject });
+      this.send(current.doc, { t: 'run', id, script });
+    });
   }
 
   async canGoBack(): Promise<boolean> {
-    try {
-      return this.win?.navigation?.canGoBack ?? false;
-    } catch {
-      return false;
-    }
+    return this.current !== null && this.depth > 0;
   }
 
   async goBack(): Promise<void> {
-    const navigation = this.win?.navigation;
-    if (!navigation?.canGoBack) return;
-    const result = navigation.back();
-    result.committed.catch(() => {});
-    result.finished.catch(() => {});
-  }
-
-  /** Cookie names of the document shown now. */
-  noteCookies(): void {
-    const doc = this.currentDocument();
-    if (doc) rememberCookies(doc);
+    const current = this.current;
+    if (!current || this.depth === 0) return;
+    this.depth--;
+    this.backsPending++;
+    this.send(current.doc, { t: 'back' });
   }
 
   dispose(): void {
     if (this.disposed) return;
-    this.noteCookies();
     this.disposed = true;
-    liveViews.delete(this);
-    clearInterval(this.poll);
+    this.failRuns('网页视图已关闭');
+    window.removeEventListener('message', this.onMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
     this.iframe.remove();
   }
+}
+
+function cookieNamesOf(doc: Document): string[] {
+  return doc.cookie
+    .split(';')
+    .map((part) => part.split('=')[0].trim())
+    .filter(Boolean);
 }
 
 export const iframeWebView: WebViewFacility = {
@@ -301,12 +291,13 @@ export const iframeWebView: WebViewFacility = {
     recordCall(MODULE, 'create', { ...settings });
     return new IframeWebView(host, settings, delegate);
   },
-  /** The browser lets a page clear only cookies that scripts can see (not HttpOnly ones). */
+  /**
+   * The pages cannot set cookies from script in their sandbox; their servers can. The browser
+   * lets the app clear only the cookies its own document sees (not HttpOnly ones).
+   */
   async clearCookies() {
     recordCall(MODULE, 'clearCookies');
-    for (const view of liveViews) view.noteCookies();
-    rememberCookies(document);
-    const names = [...cookieNames];
+    const names = cookieNamesOf(document);
     const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
     for (const name of names) {
       for (const path of visitedPaths) {
@@ -314,7 +305,6 @@ export const iframeWebView: WebViewFacility = {
         document.cookie = `${name}=; ${expired}; path=${path}; domain=${location.hostname}`;
       }
     }
-    cookieNames.clear();
     return names.length > 0;
   },
 };

@@ -114,6 +114,8 @@ const PreviewPage = observer(function PreviewPage() {
   return (
     <BasePage title="组件预览">
       {/* A control that lifts itself inside the page, as badges and slot buttons do. */}
+      {/* Raw on purpose: shows that a raised control under a later route takes no tap by its place alone. */}
+      {/* eslint-disable-next-line no-restricted-syntax */}
       <button data-testid="ui-kit-raised" onClick={() => results.push('raised:tap')} style={{ position: 'absolute', zIndex: 5, left: w(20), top: w(120), width: w(120), height: w(40) }}>
         层内按钮
       </button>

@@ -17,6 +17,8 @@ import { beijingStamp, momentOf } from '../beijing_time';
  * - "paySettle": when a new order settles: a number N (0 when unset: the first query answers
  *   "SUCCESS"; N: N queries answer "PAYING" first), "never", {"fail": text} ("FAIL" with that
  *   message), {"subscribeFail": text} (a subscription answering "PAYING" with that message);
+ * - "payPaidNow": true: every order still "PAYING" is paid at its next query, whatever it was made
+ *   with (the user paid later);
  * - "orderRefused": a text: the order request fails with that message;
  * - "orderDataBroken": the order answer's "data" is a text, not a map;
  * - "queryFailed": a text: every query fails with that message;
@@ -146,7 +148,7 @@ function queryOrder(points: boolean): ApiHandler {
     let msg = '';
     let isSubscribe = 0;
     if (order.status === 'PAYING') {
-      if ('after' in settle && order.queries > settle.after) {
+      if (s.payPaidNow === true || ('after' in settle && order.queries > settle.after)) {
         order.status = 'SUCCESS';
         credit(user!, order);
       } else if ('fail' in settle) {

@@ -127,7 +127,8 @@ export function imagesOf(categoryId: number, origin: string): Item[] {
  * other letter case, a parameter that is not a number.
  */
 export function bannersOf(origin: string, deadKinds = false): Item[] {
-  const img = (n: number) => mediaUrl(origin, `banner_${((n - 1) % 3) + 1}.jpg`);
+  // Each banner's picture carries its title, as a real service's banner does.
+  const img = (n: number) => mediaUrl(origin, `banner_${n}.jpg`);
   const first = [
     { id: 1, type: 0, title: '热门模板', jump_param: '3', img_url: img(1), jump_url: '/case_create_video', des: '一张照片，秒变大片' },
     { id: 2, type: 3, title: 'Ai绘图', jump_param: null, img_url: img(2), jump_url: '/create', des: '输入创意，生成原创作品' },
@@ -135,14 +136,14 @@ export function bannersOf(origin: string, deadKinds = false): Item[] {
   ];
   const rest = deadKinds
     ? [
-        { id: 4, type: 0, title: '新春特辑', jump_param: null, img_url: img(1), jump_url: null, des: null },
-        { id: 5, type: 4, title: '参考生图', jump_param: null, img_url: img(2), jump_url: '/Create', des: '大小写不同，不跳转' },
-        { id: 6, type: 0, title: '参数有误', jump_param: '12abc', img_url: img(3), jump_url: '/case_create_video', des: null },
+        { id: 4, type: 0, title: '新春特辑', jump_param: null, img_url: img(4), jump_url: null, des: null },
+        { id: 5, type: 4, title: '参考生图', jump_param: null, img_url: img(5), jump_url: '/Create', des: '大小写不同，不跳转' },
+        { id: 6, type: 0, title: '参数有误', jump_param: '12abc', img_url: img(6), jump_url: '/case_create_video', des: null },
       ]
     : [
-        { id: 4, type: 0, title: '节日祝福', jump_param: '7', img_url: img(1), jump_url: '/case_create_video', des: '新春佳节，送上祝福' },
-        { id: 5, type: 4, title: '参考生图', jump_param: null, img_url: img(2), jump_url: '/create', des: '参考图片生成高度一致作品' },
-        { id: 6, type: 0, title: '情侣合拍', jump_param: '12', img_url: img(3), jump_url: '/case_create_video', des: null },
+        { id: 4, type: 0, title: '节日祝福', jump_param: '7', img_url: img(4), jump_url: '/case_create_video', des: '新春佳节，送上祝福' },
+        { id: 5, type: 4, title: '参考生图', jump_param: null, img_url: img(5), jump_url: '/create', des: '参考图片生成高度一致作品' },
+        { id: 6, type: 0, title: '情侣合拍', jump_param: '12', img_url: img(6), jump_url: '/case_create_video', des: null },
       ];
   return [...first, ...rest];
 }

@@ -18,6 +18,7 @@ export const CacheKey = {
   kLanguageSetting: 'kLanguageSetting',
   bankCardQuickPayCachedSignerName: 'bank_card_quick_pay_cached_signer_name',
   bankCardQuickPayCachedSignerIdentity: 'bank_card_quick_pay_cached_signer_identity',
+  kPayOpenOrders: 'kPayOpenOrders',
 } as const;
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey];
@@ -77,6 +78,22 @@ export class SpUtil {
 
   static putBool(key: CacheKeyName, value: boolean): Promise<boolean> | undefined {
     return SpUtil.loaded?.write(key, value ? TRUE : FALSE);
+  }
+
+  /** Removes a value; resolves with the store's success flag. Before the load nothing is removed. */
+  static remove(key: CacheKeyName): Promise<boolean> | undefined {
+    return SpUtil.loaded?.erase(key);
+  }
+
+  private async erase(key: string): Promise<boolean> {
+    this.values.delete(key);
+    try {
+      await preferences.remove(key);
+      return true;
+    } catch (e) {
+      logger.error(`删除本地存储 "${key}" 失败`, e);
+      return false;
+    }
   }
 
   /** Reads see the new value at once; a failed write takes it back unless a later one replaced it. */

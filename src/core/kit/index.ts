@@ -5,6 +5,8 @@ export {
   Navigator,
   RouteEntry,
   type Binding,
+  type BindingArgs,
+  type RouteBinding,
   type RouteDef,
   type RouteModule,
   type RouteObserver,
@@ -19,5 +21,6 @@ export {
 export type { RouteMap, RouteName, RouteSpec, ArgsOf, ResultOf } from './route_map';
 export { NavigatorView } from './navigator_view';
 export { useRouteEntry, useRouteArgs, useRouteAware, useBackOwnRoute, useGuardedTap } from './route_context';
+export { Tap, type TapProps, type TapTag } from './tap';
 export { useFind } from './use_find';
 export { w, h, sp, wPx, hPx, spPx, screenWidth, screenHeight, initScreenScaler, designWidth, designHeight } from './scaling';

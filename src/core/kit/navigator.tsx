@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry, type Ctor } from './registry';
-import type { ArgsParam, LooseRouteMap, ResultOf, RouteMap, RouteNameOf } from './route_map';
+import type { ArgsParam, BoundArgsOf, LooseRouteMap, ResultOf, RouteMap, RouteName, RouteNameOf } from './route_map';
 
 export type RouteArgs = unknown;
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'loading';
@@ -11,9 +11,16 @@ export type Transition = 'fade' | 'slideUp' | 'rightToLeft' | 'scaleFade' | 'ris
 /** `sink`: the reverse of `rise` (220 ms, ease-in cubic). */
 export type ExitTransition = 'fade' | 'sink';
 
-export interface Binding {
-  dependencies(args: RouteArgs): void;
+/** Registers a route's controllers when the route is pushed; `args` are the push's arguments. */
+export interface Binding<A = RouteArgs> {
+  dependencies(args: A): void;
 }
+
+/** What the binding of route `N` receives, from the same route map that types its senders. */
+export type BindingArgs<N extends RouteName> = BoundArgsOf<RouteMap, N>;
+
+/** The binding of route `N`: its `dependencies` takes what that route's senders give. */
+export type RouteBinding<N extends RouteName> = Binding<BindingArgs<N>>;
 
 /** What a route table entry builds: its page and the binding that registers its controllers. */
 export interface RouteModule {
@@ -55,6 +62,11 @@ export interface DialogOptions {
   transition?: Transition;
   exitTransition?: ExitTransition;
   willPop?: WillPop;
+  /**
+   * Names the dialog for what it shows: while a dialog or sheet of the same key is on the stack,
+   * a second call opens nothing and gives the one showing.
+   */
+  key?: string;
 }
 
 export interface RouteObserver {
@@ -95,6 +107,7 @@ export class RouteEntry {
     readonly willPop?: WillPop,
     readonly exitTransition?: ExitTransition,
     readonly barrierLabel?: string,
+    readonly dialogKey?: string,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
     makeObservable(this, { entered: observable });
@@ -450,8 +463,12 @@ export class Navigator<M = RouteMap> {
     return popped;
   }
 
-  /** Opens a dialog (or sheet) as a route on the stack and gives its entry. */
+  /** Opens a dialog (or sheet) as a route on the stack and gives its entry (the one showing, for a key already on the stack). */
   openDialog(render: () => ReactNode, opts: DialogOptions = {}): RouteEntry {
+    if (opts.key !== undefined) {
+      const showing = this.stack.find((e) => e.dialogKey === opts.key);
+      if (showing) return showing;
+    }
     const kind = opts.kind ?? 'dialog';
     const entry = new RouteEntry(
       opts.name ?? '',
@@ -464,6 +481,7 @@ export class Navigator<M = RouteMap> {
       opts.willPop,
       opts.exitTransition,
       opts.barrierLabel,
+      opts.key,
     );
     return this.pushEntry(entry);
   }
@@ -475,6 +493,12 @@ export class Navigator<M = RouteMap> {
 
   bottomSheet<T = unknown>(render: () => ReactNode, opts: Omit<DialogOptions, 'kind'> = {}): Promise<T | undefined> {
     return this.dialog<T>(render, { ...opts, kind: 'bottomSheet' });
+  }
+
+  /** Does any route (page, dialog, sheet, overlay) lie above this entry on the stack? */
+  hasRouteAbove(entry: RouteEntry): boolean {
+    const index = this.stack.indexOf(entry);
+    return index >= 0 && index < this.stack.length - 1;
   }
 
   /** Is a page above this entry (with its transition done), so that it is hidden? */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, type AnimationEvent, type CSSProperties } from 'react';
+import { Suspense, type AnimationEvent, type CSSProperties, type MouseEvent } from 'react';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -8,6 +8,19 @@ import './navigator_view.css';
 /** Calls the route's render inside its error boundary, so that a fault there stays in the route. */
 function RouteContent({ entry }: { entry: RouteEntry }) {
   return <>{entry.render()}</>;
+}
+
+/**
+ * Turns away, before any control inside hears it, a tap on a route that is not on top or while a
+ * push waits for its module: what the tap before it opened is already on its way, so a second tap
+ * in the same frame, or one that reaches a covered route, starts nothing.
+ */
+function refuseTapOffTop(entry: RouteEntry) {
+  return (e: MouseEvent<HTMLDivElement>) => {
+    if (nav.takesTapsFrom(entry)) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
 }
 
 const RouteView = observer(function RouteView({ entry, leaving }: { entry: RouteEntry; leaving: boolean }) {
@@ -36,7 +49,7 @@ const RouteView = observer(function RouteView({ entry, leaving }: { entry: Route
   const leaveClass = leaving ? ` zo-out-${entry.exitTransition}` : '';
   if (entry.isPage) {
     return (
-      <div className={`zo-route zo-page zo-t-${entry.transition}${leaveClass}`} data-route={entry.name} data-kind="page" style={hiddenStyle} {...leave}>
+      <div className={`zo-route zo-page zo-t-${entry.transition}${leaveClass}`} data-route={entry.name} data-kind="page" style={hiddenStyle} onClickCapture={refuseTapOffTop(entry)} {...leave}>
         {content}
       </div>
     );
@@ -45,7 +58,7 @@ const RouteView = observer(function RouteView({ entry, leaving }: { entry: Route
     if (entry.barrierDismissible && nav.top === entry) void nav.maybePop();
   };
   return (
-    <div className={`zo-route zo-overlay zo-kind-${entry.kind}${leaveClass}`} data-route={entry.name} data-kind={entry.kind} style={hiddenStyle} {...leave}>
+    <div className={`zo-route zo-overlay zo-kind-${entry.kind}${leaveClass}`} data-route={entry.name} data-kind={entry.kind} style={hiddenStyle} onClickCapture={refuseTapOffTop(entry)} {...leave}>
       <div className="zo-barrier" style={{ background: entry.barrierColor }} onClick={onBarrier} aria-label={entry.barrierLabel} data-testid="barrier" />
       <div className={`zo-overlay-body zo-t-${entry.transition}`}>{content}</div>
     </div>

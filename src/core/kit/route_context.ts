@@ -21,7 +21,11 @@ export function useRouteArgs<N extends RouteNameOf<M>, M = RouteMap>(name: N): A
   return entry.args as ArgsOf<M, N>;
 }
 
-/** Tells the view when a route is pushed over its own route and when it is uncovered again. */
+/**
+ * Tells the view when a route is pushed over its own route and when it is uncovered again. A
+ * route that already lies above when the view subscribes counts as pushed then: `didPushNext`
+ * runs at once, so a view mounted under a dialog knows from its start that it is covered.
+ */
 export function useRouteAware(aware: RouteAware): void {
   const entry = useContext(RouteContext);
   const ref = useRef(aware);
@@ -33,6 +37,7 @@ export function useRouteAware(aware: RouteAware): void {
       didPopNext: () => ref.current.didPopNext?.(),
     };
     entry.awareSubscribers.add(subscriber);
+    if (nav.hasRouteAbove(entry)) subscriber.didPushNext?.();
     return () => {
       entry.awareSubscribers.delete(subscriber);
     };
@@ -63,18 +68,25 @@ export function useBackOwnRoute(): (result?: unknown) => void {
  * the second rule holds.
  */
 export function useGuardedTap<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => void {
+  const tap = useTapGuard(action);
+  return useCallback((...args: A) => void tap(...args), [tap]);
+}
+
+/** `useGuardedTap`, whose wrapper says whether the action ran (false: the tap was turned away). */
+export function useTapGuard<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => boolean {
   const entry = useContext(RouteContext);
   const ref = useRef(action);
   ref.current = action;
   const running = useRef(false);
   return useCallback(
     (...args: A) => {
-      if (running.current || (entry && !nav.takesTapsFrom(entry))) return;
+      if (running.current || (entry && !nav.takesTapsFrom(entry))) return false;
       const out = ref.current(...args);
       if (out instanceof Promise) {
         running.current = true;
         void out.finally(() => (running.current = false)).catch(() => {});
       }
+      return true;
     },
     [entry],
   );

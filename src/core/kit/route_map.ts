@@ -26,6 +26,14 @@ export type ArgsOf<M, N extends RouteNameOf<M>> = M[N] extends { args: infer A }
 
 export type ResultOf<M, N extends RouteNameOf<M>> = M[N] extends { result: infer R } ? R : never;
 
+/** What a push without arguments hands its route's binding: an empty map. */
+export interface NoArgs {
+  readonly [key: string]: undefined;
+}
+
+/** What the binding of route `N` receives: the arguments its sender gave, or an empty map when the route may go without and got none. */
+export type BoundArgsOf<M, N extends RouteNameOf<M>> = undefined extends ArgsOf<M, N> ? Exclude<ArgsOf<M, N>, undefined> | NoArgs : ArgsOf<M, N>;
+
 /** The arguments parameter: optional when the route may be opened without any. */
 export type ArgsParam<M, N extends RouteNameOf<M>, Extra> = undefined extends ArgsOf<M, N> ? [args?: ArgsOf<M, N>, extra?: Extra] : [args: ArgsOf<M, N>, extra?: Extra];
 

@@ -9,6 +9,7 @@ import { ConstKeys } from './const_keys';
 import { DioException, ExceptionHandle } from './error_handle';
 import { FetchTransport } from './fetch_transport';
 import { getToken } from './intercept';
+import { sendableHeaderValue } from './header_value';
 import { logger } from '../../platform/logger';
 
 export enum Method {
@@ -82,6 +83,9 @@ export class DioUtils {
    */
   readonly _httpHeaders: Record<string, string>;
 
+  /** Headers already reported as left out, so each is reported once. */
+  private readonly refusedHeaders = new Set<string>();
+
   constructor(options: Partial<DioOptions> = {}) {
     const build = BuildConfig.instance;
     this.options = {
@@ -153,19 +157,37 @@ export class DioUtils {
     }
   }
 
+  /**
+   * Writes the per-request headers. A value taken from stored or device data that no header can
+   * carry is left out of the request rather than failing it; the sign covers the token as sent.
+   */
   _updateHeaders(isTourist: boolean): void {
     const headers = this._httpHeaders;
-    const token = isTourist ? '' : getToken();
+    const token = this.putHeader('token', isTourist ? '' : getToken()) ?? '';
     const timestamp = Math.floor(Date.now() / 1000);
-    headers.token = token;
     headers.client_type = 'strong';
     headers.timestamp = String(timestamp);
     headers.app_framework = APP_FRAMEWORK;
     headers['Accept-Language'] = 'en';
-    headers.position = ZoDeviceInfoUtils.getPosition();
-    headers.timezone = ZoDeviceInfoUtils.getTimeZone();
-    headers.appVersion = SpUtil.getString(CacheKey.appVersion);
+    this.putHeader('position', ZoDeviceInfoUtils.getPosition());
+    this.putHeader('timezone', ZoDeviceInfoUtils.getTimeZone());
+    this.putHeader('appVersion', SpUtil.getString(CacheKey.appVersion));
     headers.sign = this._getSign(timestamp, token);
+  }
+
+  /** Writes one header, or removes it when its value cannot be sent; gives the value as sent. */
+  private putHeader(name: string, value: string): string | undefined {
+    const sendable = sendableHeaderValue(value);
+    if (sendable !== undefined) {
+      this._httpHeaders[name] = sendable;
+      return sendable;
+    }
+    delete this._httpHeaders[name];
+    if (!this.refusedHeaders.has(name)) {
+      this.refusedHeaders.add(name);
+      logger.warn(`请求头 ${name} 的值无法发送（含换行或 Latin-1 以外的字符），已从请求中去掉`);
+    }
+    return undefined;
   }
 
   /** Refreshes "User-Agent"; the value lands after the current request has taken its headers. */
@@ -173,7 +195,7 @@ export class DioUtils {
     if (!this.options.sendUserAgent) return;
     try {
       const agent = (await UserAgentUtil.getUserAgent()) || ConstKeys.userAgentData;
-      if (agent) this._httpHeaders['User-Agent'] = agent;
+      if (agent) this.putHeader('User-Agent', agent);
     } catch (e) {
       logger.warn('读取系统 User-Agent 失败，沿用原值', e);
     }

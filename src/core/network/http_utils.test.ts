@@ -6,9 +6,9 @@ import { StubClient } from '../../../stub-server/client';
 import type { ScriptedAnswer } from '../../../stub-server/stub_store';
 import { BuildConfig } from '../cache/build_config';
 import { EnvironmentConfig } from '../cache/environment_config';
-import { CacheKey, SpUtil } from '../cache/cache';
+import { CacheKey, SpUtil, type CacheKeyName } from '../cache/cache';
 import { ConstKeys } from './const_keys';
-import { DioUtils, Method } from './dio_utils';
+import { DioUtils, Method, UserAgentUtil } from './dio_utils';
 import { setToken } from './intercept';
 import { HttpUtils, MISSING_MESSAGE_TEXT, type ApiEnvelope, type FailKind } from './http_utils';
 import { pendingWork } from '../../platform/test_hook';
@@ -429,6 +429,49 @@ describe('request headers and sign', () => {
     expect(agents[1]).toBe('Dalvik/2.1.0 (Linux; U; Android 14; CRT-AN00 Build/HONORCRT-AN00)');
   });
 
+  describe('a stored or device value that no header can carry is left out of that request, which still goes', () => {
+    const stored: Record<string, CacheKeyName> = { token: CacheKey.token, position: CacheKey.position, timezone: CacheKey.timezone, appVersion: CacheKey.appVersion };
+    const values = [
+      { what: 'outside Latin-1', value: '北京市', sent: undefined },
+      { what: 'with a line break inside', value: 'UTC\n+8', sent: undefined },
+      { what: 'with a trailing line break, outside Latin-1', value: '北京市\n', sent: undefined },
+      { what: 'empty', value: '', sent: '' },
+      { what: 'Latin-1 with spaces at the ends', value: ' café ', sent: 'café' },
+    ];
+    const cases = ['token', 'position', 'timezone', 'appVersion', 'User-Agent'].flatMap((header) => values.map((v) => ({ header, ...v })));
+
+    afterEach(async () => {
+      for (const key of Object.values(stored)) await SpUtil.putString(key, '');
+    });
+
+    it.each(cases)('$header $what', async ({ header, value, sent }) => {
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        useClient({ sendUserAgent: true });
+        await setToken('tok-1');
+        // The platform's user agent is read once per process; this one answers the value.
+        if (header === 'User-Agent') vi.spyOn(UserAgentUtil, 'getUserAgent').mockResolvedValue(value === '' ? null : value);
+        else await SpUtil.putString(stored[header], value);
+        // The User-Agent of a request is the one an earlier refresh wrote.
+        for (let i = 0; i < 3; i++) expect((await call(ECHO)).kind).toBe('success');
+        const log = await stub.log({ path: ECHO });
+        expect(log).toHaveLength(3);
+        const h = log[2].headers;
+        const name = header.toLowerCase();
+        if (header === 'User-Agent' && value === '') expect(h[name]).toMatch(/^Dalvik\//); // none from the platform: the fallback
+        // A User-Agent left out leaves the HTTP client's own (Node's fetch: "node").
+        else expect(h[name]).toBe(sent ?? (header === 'User-Agent' ? 'node' : undefined));
+        expect(h.sign).toBe(md5(`${h.timestamp}${h.token ?? ''}`));
+        if (header !== 'token') expect(h.token).toBe('tok-1');
+        expect(h.client_type).toBe('strong');
+        const refusals = warnings.mock.calls.filter(([line]) => String(line).includes(`请求头 ${header} `));
+        expect(refusals).toHaveLength(sent === undefined ? 1 : 0);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
+  });
+
   it('without the native HTTP the client never writes a User-Agent', async () => {
     const client = new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: CHANNEL, sendUserAgent: false });
     await client._updateUserAgent();
@@ -511,18 +554,99 @@ describe('transport failures', () => {
     expect(ui.events).toEqual(['fail']);
   });
 
-  it('a header value the platform cannot send (a token in Chinese) is a format error, and nothing is sent', async () => {
-    await setToken('令牌');
-    try {
-      expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1001, message: '数据解析异常', failKind: 'transport' });
-      expect(await stub.log()).toEqual([]);
-    } finally {
-      await setToken('');
-    }
-  });
-
   it('a refused connection is a socket error', async () => {
     DioUtils.replaceInstanceForTests(new DioUtils({ baseUrl: 'http://127.0.0.1:9/', channel: CHANNEL }));
     expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1002, message: '错误，请检查您的网络', failKind: 'transport' });
+  });
+});
+
+describe('a token the server no longer accepts (status 401)', () => {
+  const rejected = { status: 401, message: '登录已失效，请重新登录' };
+  let hooks: { renewals: number; expiries: number; renewTo: string | null };
+
+  beforeEach(async () => {
+    await setToken('dead');
+    hooks = { renewals: 0, expiries: 0, renewTo: 'fresh' };
+    HttpUtils.sessionHooks = {
+      renew: async () => {
+        hooks.renewals++;
+        if (hooks.renewTo === null) return false;
+        await setToken(hooks.renewTo);
+        return true;
+      },
+      expire: () => void hooks.expiries++,
+    };
+  });
+  afterEach(async () => {
+    HttpUtils.sessionHooks = undefined;
+    await setToken('');
+  });
+
+  const tokensSent = async (path: string) => (await stub.log({ path })).map((r) => r.headers.token);
+
+  it.each([
+    {
+      name: 'a load is renewed once and sent again with the new token, silently',
+      scripts: [rejected],
+      renewTo: 'fresh',
+      outcome: { kind: 'success' },
+      tokens: ['dead', 'fresh'],
+      expiries: 0,
+    },
+    {
+      name: 'a load turned away again after the renewal ends the session: told once, by the hooks',
+      scripts: [rejected, rejected],
+      renewTo: 'fresh',
+      outcome: { kind: 'fail', code: 401, message: rejected.message, failKind: 'session' },
+      tokens: ['dead', 'fresh'],
+      expiries: 1,
+    },
+    {
+      name: 'a renewal that fails is not followed by the load',
+      scripts: [rejected],
+      renewTo: null,
+      outcome: { kind: 'fail', code: 401, message: rejected.message, failKind: 'session' },
+      tokens: ['dead'],
+      expiries: 0,
+    },
+  ])('$name', async ({ scripts, renewTo, outcome, tokens, expiries }) => {
+    hooks.renewTo = renewTo;
+    for (const answer of scripts) await stub.script(ECHO, answer);
+    const got = await call(ECHO, { method: 'get' });
+    expect(got.kind === 'success' ? { kind: 'success' } : got).toEqual(outcome);
+    expect(await tokensSent(ECHO)).toEqual(tokens);
+    expect(hooks.renewals).toBe(1);
+    expect(hooks.expiries).toBe(expiries);
+    expect(ui.events.filter((e) => e.startsWith('toast:'))).toEqual([]);
+  });
+
+  it('an answer without "status" but with "code" 401 is renewed the same way', async () => {
+    await stub.script(ECHO, { json: { code: 401, message: '未登录' } });
+    expect((await call(ECHO, { method: 'get' })).kind).toBe('success');
+    expect(hooks.renewals).toBe(1);
+  });
+
+  it('anything but a load is renewed for the next call but never sent again on its own', async () => {
+    await stub.script(ECHO, rejected);
+    expect(await call(ECHO, { method: 'post' })).toEqual({ kind: 'fail', code: 401, message: rejected.message, failKind: 'server' });
+    expect(await tokensSent(ECHO)).toEqual(['dead']);
+    expect(hooks.renewals).toBe(1);
+    expect(ui.events).toEqual([`toast:${rejected.message}`, 'fail']);
+  });
+
+  it('a load sent before a renewal that has already ended goes again without a second renewal', async () => {
+    await stub.script(ECHO, { ...rejected, delayMs: 300 });
+    const late = call(ECHO, { method: 'get' });
+    await vi.waitFor(async () => expect(await stub.log({ path: ECHO })).toHaveLength(1));
+    await setToken('renewed-meanwhile');
+    expect((await late).kind).toBe('success');
+    expect(await tokensSent(ECHO)).toEqual(['dead', 'renewed-meanwhile']);
+    expect(hooks.renewals).toBe(0);
+  });
+
+  it('the tourist login itself is never renewed', async () => {
+    await stub.script('api/login/tourist', rejected);
+    expect(await call('api/login/tourist')).toEqual({ kind: 'fail', code: 401, message: rejected.message, failKind: 'server' });
+    expect(hooks.renewals).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 import { LoadingDialog } from '../ui/dialog/loading_dialog';
 import { Toast } from '../ui/widget/toast';
 import { isJsonMap } from '../util/json_reader';
-import { DioUtils, Method } from './dio_utils';
+import { DioUtils, Method, TOURIST_LOGIN_PATH } from './dio_utils';
+import { getToken } from './intercept';
 import { DioException, ExceptionHandle } from './error_handle';
 import { MISSING_MESSAGE_TEXT, PARSE_ERROR_CODE, PARSE_ERROR_TEXT } from './api_texts';
 import { logger } from '../../platform/logger';
@@ -24,13 +25,29 @@ export interface ApiEnvelope {
  * 'server': an answer came back (an envelope, or a body that is not one).
  * 'transport': no answer (no network, time-out, dropped connection, ...). Transport codes share
  * their numbers with server statuses (1002 is both), so callers that act on a status check this.
+ * 'session': the server no longer accepts the login and it could not be renewed; the user has
+ * been told once already and sent to the login, so callers say nothing more.
  */
-export type FailKind = 'server' | 'transport';
+export type FailKind = 'server' | 'transport' | 'session';
 export type FailCallback = (code: number, message: string, kind: FailKind) => void;
 export type SuccessCallback = (envelope: ApiEnvelope) => void;
 export type Params = Record<string, unknown>;
 /** Takes the attribution commands of one answer, always as a list. */
 export type AttributionHook = (commands: unknown[]) => Promise<void>;
+
+/**
+ * What the app does when the server no longer accepts the token (status 401). The app sets it
+ * at start; without it a 401 is a failure like any other.
+ */
+export interface SessionHooks {
+  /** Gets a new token (joining a renewal in flight); false when that failed, after the user was told. */
+  renew(): Promise<boolean>;
+  /** The session is dead even after a renewal: tells the user once and sends them to the login. */
+  expire(): void;
+}
+
+/** The status of a token the server no longer accepts. */
+export const SESSION_REJECTED_STATUS = 401;
 
 /** Statuses that always go to the failure callback, silently, even with `forceData`. */
 const RESERVED_STATUSES: ReadonlySet<number> = new Set([2001, 1002, 1000001]);
@@ -66,6 +83,8 @@ interface RequestOptions {
   forceData: boolean;
   showMsgWhenFailed: boolean;
   showLoading: boolean;
+  /** Takes a 401 answer instead of the usual failure path; absent where no renewal applies. */
+  onSessionRejected?: (code: number, message: string) => void;
 }
 
 function handleAnswer(body: unknown, fail: FailCallback | undefined, onSuccess: SuccessCallback, opts: RequestOptions): void {
@@ -91,6 +110,10 @@ function handleAnswer(body: unknown, fail: FailCallback | undefined, onSuccess: 
   }
   // A message that is missing or not a text is replaced, so no toast is blank.
   const message = typeof body.message === 'string' ? body.message : MISSING_MESSAGE_TEXT;
+  if (code === SESSION_REJECTED_STATUS && opts.onSessionRejected && !opts.forceData) {
+    opts.onSessionRejected(code, message);
+    return;
+  }
   if (!(typeof status === 'number' && RESERVED_STATUSES.has(status))) {
     if (opts.forceData) {
       onSuccess(body);
@@ -105,6 +128,8 @@ function handleAnswer(body: unknown, fail: FailCallback | undefined, onSuccess: 
 export class HttpUtils {
   /** The attribution forwarder; the app sets it at start. Without one, answers' commands are dropped. */
   static attributionHook: AttributionHook | undefined;
+  /** What a 401 answer does; the app sets it at start. */
+  static sessionHooks: SessionHooks | undefined;
 
   static get(
     url: string,
@@ -180,9 +205,40 @@ export class HttpUtils {
       }
       return;
     }
-    client
-      .request(method, url, body, transportFailed, (answer) => handleAnswer(answer, fail, onSuccess, opts), query)
-      .catch(callbackError)
+    // A renewal and the request sent again after it; the call is pending until they end.
+    let followUp: Promise<unknown> = Promise.resolve();
+    const send = (answerOptions: RequestOptions) =>
+      client.request(method, url, body, transportFailed, (answer) => handleAnswer(answer, fail, onSuccess, answerOptions), query).catch(callbackError);
+    const hooks = HttpUtils.sessionHooks;
+    if (hooks && url !== TOURIST_LOGIN_PATH) {
+      const sentToken = getToken();
+      opts.onSessionRejected = (code, message) => {
+        const renewal = getToken() !== sentToken ? Promise.resolve(true) : hooks.renew();
+        followUp = renewal
+          .then((renewed) => {
+            if (!renewed) {
+              fail?.(code, message, 'session');
+              return;
+            }
+            if (method === Method.get) {
+              // A load runs once more with the new token; rejected again, the session is dead.
+              return send({
+                ...opts,
+                onSessionRejected: (again, text) => {
+                  hooks.expire();
+                  fail?.(again, text, 'session');
+                },
+              });
+            }
+            // Anything else may change data on the server, so it is never repeated on its own.
+            handleAnswer({ status: code, message }, fail, onSuccess, { ...opts, onSessionRejected: undefined });
+            return undefined;
+          })
+          .catch(callbackError);
+      };
+    }
+    void send(opts)
+      .then(() => followUp)
       .finally(done);
   }
 }

@@ -9,3 +9,8 @@ export function getToken(): string {
 export function setToken(token: string): Promise<boolean> | undefined {
   return SpUtil.putString(CacheKey.token, token);
 }
+
+/** Forgets a token the server no longer accepts. */
+export function removeToken(): Promise<boolean> | undefined {
+  return SpUtil.remove(CacheKey.token);
+}

@@ -1,47 +1,102 @@
+import { CacheKey, SpUtil } from '../cache/cache';
+import { isJsonMap } from '../util/json_reader';
+import { logger } from '../../platform/logger';
+
 /**
- * The last order handed to a payment app whose outcome the server has not yet settled. It
- * outlives the pay page, so a return to the foreground or a reopened pay page can ask after it.
+ * An order handed to a payment app whose end the server has not told yet. It outlives the pay
+ * page and the app's process (it is kept in the preferences, per user id), so a return to the
+ * foreground, a new pay page or the next start can ask after it. One per user and kind of
+ * purchase: a newer order takes the older one's place.
  *
  * Its stages:
- * - "sdk": handed to WeChat or Alipay, no answer heard and not yet polled. A buy tap then
- *   checks this order instead of making a second one;
- * - "polling": a polling run for it is going;
- * - "recheck": a run ended without a settlement; the next foreground return or pay page asks
- *   once more, and then it is forgotten.
+ * - "sdk": the payment app has not answered at all;
+ * - "unknown": an answer came, or a polling run ended, without the server settling it.
  */
 export interface OpenOrder {
   readonly id: string;
   /** 0: a VIP order; anything else: a points order. */
   readonly payMode: number;
-  /** The user who made it; another user's pay page leaves it alone. */
+  /** The user id of whoever made it; another user's pay page leaves it alone. */
   readonly owner: string;
-  stage: 'sdk' | 'polling' | 'recheck';
+  readonly stage: 'sdk' | 'unknown';
+  /** When it was handed over (epoch ms); a day later it is forgotten. */
+  readonly since: number;
 }
 
-let open: OpenOrder | undefined;
+/** An order the server has not settled within a day is given up. */
+export const OPEN_ORDER_TTL_MS = 24 * 60 * 60 * 1000;
+
+type Stored = Record<string, Array<Omit<OpenOrder, 'owner'>>>;
+
+function readAll(): Stored {
+  const text = SpUtil.getString(CacheKey.kPayOpenOrders);
+  if (text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isJsonMap(value)) return {};
+    const out: Stored = {};
+    for (const [owner, list] of Object.entries(value)) {
+      if (!Array.isArray(list)) continue;
+      out[owner] = list.filter(
+        (o): o is Omit<OpenOrder, 'owner'> =>
+          isJsonMap(o) && typeof o.id === 'string' && o.id !== '' && typeof o.payMode === 'number' && (o.stage === 'sdk' || o.stage === 'unknown') && typeof o.since === 'number',
+      );
+    }
+    return out;
+  } catch (e) {
+    logger.warn('未结订单记录无法读取，按无记录处理', e);
+    return {};
+  }
+}
+
+function writeAll(all: Stored): void {
+  for (const owner of Object.keys(all)) if (all[owner].length === 0) delete all[owner];
+  void SpUtil.putString(CacheKey.kPayOpenOrders, Object.keys(all).length === 0 ? '' : JSON.stringify(all));
+}
+
+const sameKind = (a: { payMode: number }, payMode: number) => (a.payMode !== 0) === (payMode !== 0);
+const live = (o: { since: number }, now: number) => now - o.since < OPEN_ORDER_TTL_MS && o.since <= now;
 
 export const OpenOrders = {
-  /** The order, when it belongs to this user and this kind of purchase. */
-  find(owner: string, payMode: number): OpenOrder | undefined {
-    return open && open.owner === owner && open.payMode === payMode ? open : undefined;
+  /** The user's open orders, VIP first; those a day old are forgotten on the way. */
+  ofUser(owner: string, now = Date.now()): OpenOrder[] {
+    if (owner === '') return [];
+    const all = readAll();
+    const list = all[owner] ?? [];
+    const kept = list.filter((o) => live(o, now));
+    if (kept.length !== list.length) {
+      all[owner] = kept;
+      writeAll(all);
+    }
+    return kept.map((o) => ({ ...o, owner })).sort((a, b) => a.payMode - b.payMode);
   },
-  handedToSdk(id: string, payMode: number, owner: string): void {
-    open = { id, payMode, owner, stage: 'sdk' };
+  /** The user's open order of this kind of purchase. */
+  find(owner: string, payMode: number, now = Date.now()): OpenOrder | undefined {
+    return OpenOrders.ofUser(owner, now).find((o) => sameKind(o, payMode));
   },
-  /** A polling run for `id` starts; the once-more ask uses the order up. */
-  runStarted(id: string): void {
-    if (open?.id !== id) return;
-    if (open.stage === 'recheck') open = undefined;
-    else open.stage = 'polling';
+  /** Handed to a payment app: it takes the place of the user's open order of its kind. */
+  handedToSdk(id: string, payMode: number, owner: string, now = Date.now()): void {
+    if (owner === '') return;
+    const all = readAll();
+    all[owner] = [...(all[owner] ?? []).filter((o) => !sameKind(o, payMode)), { id, payMode, stage: 'sdk', since: now }];
+    writeAll(all);
   },
-  /** A run for `id` ended; a settled order (paid or failed) is forgotten. */
-  runEnded(id: string, settled: boolean): void {
-    if (open?.id !== id) return;
-    if (settled) open = undefined;
-    else if (open.stage === 'polling') open.stage = 'recheck';
+  /** An answer came, or a run ended, and the server has not settled it: it stays open. */
+  markUnknown(id: string, payMode: number, owner: string, now = Date.now()): void {
+    if (owner === '') return;
+    const all = readAll();
+    const list = all[owner] ?? [];
+    const found = list.find((o) => o.id === id);
+    if (found?.stage === 'unknown') return;
+    all[owner] = [...list.filter((o) => o.id !== id && !sameKind(o, payMode)), { id, payMode, stage: 'unknown', since: found?.since ?? now }];
+    writeAll(all);
   },
-  /** For tests: forgets the order. */
-  reset(): void {
-    open = undefined;
+  /** The server settled it (paid or failed): it is forgotten. */
+  settled(id: string, owner: string): void {
+    const all = readAll();
+    const list = all[owner];
+    if (!list?.some((o) => o.id === id)) return;
+    all[owner] = list.filter((o) => o.id !== id);
+    writeAll(all);
   },
 };

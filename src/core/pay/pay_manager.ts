@@ -1,22 +1,20 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { HttpUtils, type ApiEnvelope } from '../network/http_utils';
+import { HttpUtils } from '../network/http_utils';
 import { LoadingDialog } from '../ui/dialog/loading_dialog';
-import { NovelDialog } from '../ui/dialog/diolog_view';
 import { Toast } from '../ui/widget/toast';
 import { toastService } from '../ui/widget/toast_service';
 import { isJsonMap, type JsonMap } from '../util/json_reader';
+import { lenient } from '../util/lenient_json_reader';
 import { alipay } from '../../platform/alipay';
-import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { wechat } from '../../platform/wechat';
 import { AliPayOrderBean } from './bean/ali_pay_order_bean';
 import { WxPayOrderBean } from './bean/wx_pay_order_bean';
 import { YeepayPayOrderBean } from './bean/yeepay_pay_order_bean';
 import { OpenOrders } from './open_order';
+import { OrderPolling, PAY_CANCELLED_TEXT, PAY_FAILED_TEXT, type PolledOrder, type PollingHost } from './order_polling';
 import { _buildPayMethodList, type PayMethodChip } from './pay_methods';
-import { PaySuccessDialog } from './pay_success_dialog';
-import { PaymentUtil } from './payment_util';
-import { lenient } from '../util/lenient_json_reader';
+import { PaymentUtil, type SdkAnswer } from './payment_util';
 
 /** A package as the engine orders it. */
 export interface PayPackage {
@@ -39,36 +37,18 @@ export interface PayStore {
 }
 
 /** What the engine asks of the app around a payment. */
-export interface PayHost {
-  /** The current user is a tourist. */
-  isVisitor(): boolean;
-  /** The current user's id as text; "" while none is loaded. */
-  userKey(): string;
-  /** Phone binding: `onSuccess` runs once the binding has gone through (one-key or SMS page). */
-  bindPhone(onSuccess: () => void): void;
-  /** Reloads the user, then the points history when it is open; not awaited. */
-  reloadAfterPay(): void;
-  openCustomerService(): void;
+export interface PayHost extends PollingHost {
   reportPurchaseClick(): void;
   /** The bank list for a bank-card order; resolves with what it returns. */
   selectBankCard(orderNo: string): Promise<unknown>;
 }
 
 export const BANK_SIGN_SUCCESS = '__bank_sign_success__';
-/** One polling run sends at most this many queries. */
-export const MAX_QUERIES = 6;
-export const QUERY_INTERVAL_MS = 2000;
 
 const NO_ORDER_TEXT = '没有该商品订单，请重试';
-const SERVER_ERROR_TEXT = '服务器异常，请稍后重试';
-const PAY_FAILED_TEXT = '支付失败';
 const PAY_ERROR_TEXT = '支付异常';
-/** A polling run that ended with the order still open. */
-export const ORDER_PENDING_TEXT = '订单处理中，请稍后在个人中心查看';
-const BAOFU_CONFIRM_TEXT =
-  '您好，当前付款人姓名较多，您的订单正在处理中，请稍后……如果您已经支付，请点击“我已支付”，如有其他疑问请点击“联系客服”处理';
 
-/** The text form of a status field; empty when absent or null. */
+/** The text form of a field; empty when absent or null. */
 const fieldText = lenient.text;
 
 /** An order id as the server may send it: a text, or a whole number taken as its text. */
@@ -78,32 +58,20 @@ function orderIdOf(v: unknown): string | undefined {
   return undefined;
 }
 
-type QueryOutcome = { kind: 'settled' } | { kind: 'failed'; message: string } | { kind: 'open' };
-
-/** Reads a status answer's "data"; throws nothing. */
-function readQueryAnswer(data: JsonMap): QueryOutcome {
-  const status = fieldText(data.order_status);
-  const message = fieldText(data.msg);
-  const isSubscribe = fieldText(data.is_subscribe) === '1';
-  if (status === 'SUCCESS') return { kind: 'settled' };
-  if (status === 'FAIL') return { kind: 'failed', message };
-  if (isSubscribe && status === 'PAYING' && (message.includes('失败') || message.includes('取消'))) return { kind: 'failed', message };
-  return { kind: 'open' };
-}
-
 /**
  * The order engine of one pay controller: pay-method chips, order creation, dispatch to the
- * payment SDKs or the bank list, SDK results, polling and completion.
+ * payment SDKs or the bank list, and what each SDK answer leads to. Polling lives in
+ * `OrderPolling`.
  *
- * The server decides every outcome: whatever a payment app answers (a success, a cancel, a
- * failure, "still processing") or when it never answers and the app comes back to the
- * foreground, the order is polled, and only the server's status leads to the success dialog or
- * to "支付失败".
+ * The server decides every outcome: a paid answer or one whose result is unknown is polled up
+ * to six times; a cancel or a failure is asked once, without waits, and said at once unless the
+ * server calls the order paid. Whatever the payment app said, only the server's status leads to
+ * the success dialog.
  *
- * One buy attempt and one polling run at a time: a second tap while an order is being made, or
- * a second report while the order is polled (its 2 s waits and its success dialog included), is
- * ignored, so no order is made or completed twice. Once an order is paid, the page's buy starts
- * nothing more.
+ * One buy attempt at a time: a second tap while an order is being made or polled (its 2 s waits
+ * and its success dialog included) is ignored. A tap while an order of this user and kind is
+ * still open asks that order first. Once an order is paid, the page's buy starts nothing more,
+ * and no page of that kind orders again until the user's reload has answered.
  */
 export class PayManager {
   packageIndex = 0;
@@ -116,18 +84,12 @@ export class PayManager {
   tokenPayMethodIndex = 0;
   configId = '';
   orderId = '';
-  /** A status request is in flight. */
-  isQuerying = false;
   onPaySuccess: (() => void) | undefined;
   /** From the tap on buy until the SDK call has started (or the attempt ended). */
   private buying = false;
-  /** A polling run, up to its success dialog closing. */
-  private polling = false;
   /** An order of this manager was paid: buying again starts nothing. */
   private paid = false;
-  /** The last order the server settled (paid or failed); later SDK reports about it are stale. */
-  private settledOrderId = '';
-  private stopForegroundWatch: (() => void) | undefined;
+  private detach: (() => void) | undefined;
   private initialised = false;
   private readonly loading = new LoadingDialog();
 
@@ -157,6 +119,11 @@ export class PayManager {
     return this.paid;
   }
 
+  /** A status request is in flight. */
+  get isQuerying(): boolean {
+    return OrderPolling.isQuerying;
+  }
+
   initManager(payMode: number, onPaySuccess: () => void): void {
     if (this.initialised) return;
     this.initialised = true;
@@ -164,8 +131,11 @@ export class PayManager {
     this.onPaySuccess = onPaySuccess;
     this.subscribePayResult();
     this._processPayMethods();
-    // An order left open by an earlier pay page is asked after once its page is up.
-    queueMicrotask(() => this._askAfterOpenOrder(['sdk', 'recheck']));
+    // An order left open earlier is asked after once, quietly, when its page is up.
+    queueMicrotask(() => {
+      const open = OpenOrders.find(this.host.userKey(), this.payMode);
+      if (open && this.detach) OrderPolling.askQuietly(open);
+    });
   }
 
   // ---- chips
@@ -227,12 +197,16 @@ export class PayManager {
 
   // ---- order creation and dispatch
 
+  private get _order(): PolledOrder {
+    return { id: this.orderId, payMode: this.payMode, owner: this.host.userKey() };
+  }
+
   /** Buys a package (the selected one when none is given) with a method (the chosen one when none is given). */
   async startPay(bean?: PayPackage, key?: string): Promise<void> {
     // An order being made or polled, or one already paid: the tap starts nothing.
-    if (this.buying || this.polling || this.paid) return;
-    // The payment app never answered for the last order: check it before another is made.
-    if (this._askAfterOpenOrder(['sdk'])) return;
+    if (this.buying || OrderPolling.isBusy || this.paid) return;
+    const owner = this.host.userKey();
+    if (OrderPolling.awaitsReload(owner, this.payMode)) return;
     let payKey = key ?? this.payNameKey;
     if (payKey === '') {
       const chips = this.payMode !== 0 ? this.tokenPayMethods : this.getVipPayMethodList(bean as VipPayPackage | undefined);
@@ -241,6 +215,14 @@ export class PayManager {
     if (payKey === '') {
       Toast.showText('暂无可用支付方式');
       return;
+    }
+    // An order of this kind is still open: the server is asked about it before another is made.
+    const open = OpenOrders.find(owner, this.payMode);
+    if (open) {
+      this.buying = true;
+      const checked = await OrderPolling.checkBeforeBuy(open);
+      this.buying = false;
+      if (checked !== 'unpaid' || this.paid) return;
     }
     await this.getCreateOrderId(bean, payKey);
   }
@@ -357,169 +339,61 @@ export class PayManager {
 
   subscribePayResult(): void {
     const actions = {
-      onError: () => this._afterSdkReport('onError'),
-      onFailure: () => this._afterSdkReport('onFailure'),
-      onSuccess: () => this._afterSdkReport('onSuccess'),
+      onError: (answer: SdkAnswer) => this._afterSdkReport('onError', answer),
+      onFailure: (answer: SdkAnswer) => this._afterSdkReport('onFailure', answer),
+      onSuccess: (answer: SdkAnswer) => this._afterSdkReport('onSuccess', answer),
     };
     PaymentUtil.instance.subscribeWXPayResp(actions);
     PaymentUtil.instance.subscribeAliPayResp(actions);
-    this._watchForeground();
+    this.detach?.();
+    this.detach = OrderPolling.attach({
+      payMode: this.payMode,
+      host: this.host,
+      markPaid: () => (this.paid = true),
+      onPaySuccess: () => this.onPaySuccess?.(),
+    });
   }
 
   cancelSubscribePayResult(): void {
     PaymentUtil.instance.cancelSubscribeWXPayResp();
     PaymentUtil.instance.cancelSubscribeAliPayResp();
-    this.stopForegroundWatch?.();
-    this.stopForegroundWatch = undefined;
+    this.detach?.();
+    this.detach = undefined;
   }
 
   /**
-   * A payment app's answer proves nothing by itself: a cancel may follow a payment, Alipay's
-   * "8000" means still processing. So every answer about the order in hand is polled. A report
-   * with no order to poll (none made, or already settled) only says what it is.
+   * A payment app's answer proves nothing by itself, so every answer about the order in hand
+   * goes to the server: a paid or unknown result through a polling run, a cancel or a failure
+   * through one quick query. A report with no order to ask (none made, or already settled) only
+   * says what it is.
    */
-  private _afterSdkReport(kind: 'onError' | 'onFailure' | 'onSuccess'): void {
-    logger.info(`支付结果回调: ${kind}`);
-    const open = OpenOrders.find(this.host.userKey(), this.payMode);
+  private _afterSdkReport(kind: 'onError' | 'onFailure' | 'onSuccess', answer: SdkAnswer): void {
+    logger.info(`支付结果回调: ${kind} (${answer})`);
+    const order = this._order;
+    const open = OpenOrders.find(order.owner, this.payMode);
     // A stream error carries no answer: only an order still waiting for one is polled.
-    const pollable = kind === 'onError' ? open?.stage === 'sdk' && open.id === this.orderId : this.orderId !== '' && this.orderId !== this.settledOrderId;
-    if (pollable) {
-      this.queryOrder();
+    const askable = kind === 'onError' ? open?.stage === 'sdk' && open.id === order.id : order.id !== '' && !OrderPolling.isSettled(order.id);
+    if (!askable) {
+      if (OrderPolling.isBusy) return;
+      if (kind === 'onError') toastService.showText(PAY_ERROR_TEXT);
+      else if (kind === 'onFailure') toastService.showText(answer === 'cancelled' ? PAY_CANCELLED_TEXT : PAY_FAILED_TEXT);
       return;
     }
-    if (this.polling) return;
-    if (kind === 'onError') toastService.showText(PAY_ERROR_TEXT);
-    else if (kind === 'onFailure') toastService.showText(PAY_FAILED_TEXT);
-  }
-
-  /** Back in the foreground with an order still open: it is polled. */
-  private _watchForeground(): void {
-    this.stopForegroundWatch?.();
-    let away = false;
-    this.stopForegroundWatch = lifecycle.addListener((state: AppLifecycleState) => {
-      if (state === 'hidden' || state === 'paused') away = true;
-      else if (state === 'resumed' && away) {
-        away = false;
-        this._askAfterOpenOrder(['sdk', 'recheck']);
-      }
-    });
-  }
-
-  /** Polls this user's open order when it is in one of `stages`; true when a run started. */
-  private _askAfterOpenOrder(stages: readonly string[]): boolean {
-    if (!this.initialised || this.polling || this.isQuerying || this.buying) return false;
-    const open = OpenOrders.find(this.host.userKey(), this.payMode);
-    if (!open || !stages.includes(open.stage)) return false;
-    this.orderId = open.id;
-    this.queryOrder();
-    return true;
+    if (kind !== 'onError') OpenOrders.markUnknown(order.id, order.payMode, order.owner);
+    if (answer === 'cancelled') OrderPolling.askOnce(order, PAY_CANCELLED_TEXT);
+    else if (answer === 'failed') OrderPolling.askOnce(order, PAY_FAILED_TEXT);
+    else OrderPolling.startRun(order);
   }
 
   // ---- polling and completion
 
-  private get _queryPath(): string {
-    return this.payMode !== 0 ? 'api/IntegralVip/query' : 'api/vip/query';
-  }
-
-  /** Starts a polling run; ignored while one runs or without an order. */
+  /** Starts a polling run of the order in hand; ignored while one runs or without an order. */
   queryOrder({ retryCount = 0, showConfirmDialog = false }: { retryCount?: number; showConfirmDialog?: boolean } = {}): void {
-    if (this.orderId === '' || this.isQuerying || this.polling) return;
-    this.polling = true;
-    OpenOrders.runStarted(this.orderId);
-    this._query(this.orderId, retryCount, showConfirmDialog);
+    OrderPolling.startRun(this._order, { retryCount, showConfirmDialog });
   }
 
-  private _endRun(id: string, settled: boolean): void {
-    this.polling = false;
-    if (settled) this.settledOrderId = id;
-    OpenOrders.runEnded(id, settled);
-  }
-
-  /**
-   * One query of a run. A failed query (dropped, timed out, an error page) is one try of the
-   * six like an open order; a run that ends unsettled says so and never reads as a failure.
-   */
-  private _query(id: string, retryCount: number, showConfirmDialog: boolean): void {
-    if (retryCount >= MAX_QUERIES) {
-      this.loading.dismiss();
-      this._endRun(id, false);
-      if (showConfirmDialog) this._showBaofuQueryConfirmDialog();
-      else Toast.showText(ORDER_PENDING_TEXT);
-      return;
-    }
-    const next = () => setTimeout(() => this._query(id, retryCount + 1, showConfirmDialog), QUERY_INTERVAL_MS);
-    this.isQuerying = true;
-    this.loading.show({ message: '订单查询中...' });
-    void HttpUtils.post(
-      this._queryPath,
-      { id },
-      (code, message) => {
-        this.isQuerying = false;
-        logger.warn(`订单查询失败 (${code}): ${message}`);
-        next();
-      },
-      (envelope: ApiEnvelope) => {
-        this.isQuerying = false;
-        const data = envelope.data;
-        if (!isJsonMap(data)) {
-          logger.error('订单查询回答无法使用', { data });
-          this.loading.dismiss();
-          Toast.showText(SERVER_ERROR_TEXT);
-          this._endRun(id, false);
-          return;
-        }
-        const outcome = readQueryAnswer(data);
-        if (outcome.kind === 'settled') {
-          this.loading.dismiss();
-          this._endRun(id, true);
-          this.successPay();
-        } else if (outcome.kind === 'failed') {
-          this.loading.dismiss();
-          this._endRun(id, true);
-          Toast.showText(outcome.message !== '' ? outcome.message : PAY_FAILED_TEXT);
-        } else {
-          next();
-        }
-      },
-      { showMsgWhenFailed: false },
-    );
-  }
-
-  /**
-   * The success dialog. However it closes (its button, a tap outside, the back key), the
-   * completion runs once: the user is known as paid at once. The run ends when it closes.
-   */
+  /** The order in hand is paid: the success dialog and its completion. */
   successPay(): void {
-    this.polling = true;
-    this.paid = true;
-    void PaySuccessDialog.show().then(() => {
-      this.polling = false;
-      this._complete();
-    });
-  }
-
-  private _complete(): void {
-    if (this.host.isVisitor()) this.host.bindPhone(() => this._refreshSuccessRelatedData());
-    else this._refreshSuccessRelatedData();
-  }
-
-  private _refreshSuccessRelatedData(): void {
-    this.host.reloadAfterPay();
-    this.onPaySuccess?.();
-  }
-
-  private _showBaofuQueryConfirmDialog(): void {
-    void NovelDialog.show(
-      {
-        title: '温馨提示',
-        content: BAOFU_CONFIRM_TEXT,
-        contentAlign: 'center',
-        cancelText: '联系客服',
-        confirmText: '我已支付',
-        onCancel: () => this.host.openCustomerService(),
-        onConfirm: () => this.queryOrder(),
-      },
-      { barrierDismissible: false },
-    );
+    OrderPolling.settlePaid(this._order);
   }
 }

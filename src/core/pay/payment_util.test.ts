@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WechatResponse } from '../../platform/wechat';
 import { testEmit } from '../../platform/test_hook';
-import { PaymentUtil, sortAlipayResult, sortWechatResponse } from './payment_util';
+import { PaymentUtil, alipayAnswer, sortAlipayResult, sortWechatResponse, wechatAnswer } from './payment_util';
 
 afterEach(() => {
   PaymentUtil.instance.cancelSubscribeWXPayResp();
@@ -9,26 +9,33 @@ afterEach(() => {
 });
 
 describe('sorting SDK results', () => {
-  it.each<[string, WechatResponse, string | undefined]>([
-    ['a paid WeChat payment', { kind: 'pay', errCode: 0 }, 'onSuccess'],
-    ['a cancelled WeChat payment', { kind: 'pay', errCode: -2 }, 'onFailure'],
-    ['a mini-program "SUCCESS"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'SUCCESS' }, 'onSuccess'],
-    ['"success" and "cancel": cancel is tested first', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success_cancel' }, 'onFailure'],
-    ['an empty "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: '' }, 'onFailure'],
-    ['no "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: null }, 'onFailure'],
-    ['"success" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'success' }, 'onFailure'],
-    ['a login answer', { kind: 'other', errCode: 0 }, undefined],
-  ])('WeChat: %s', (_name, response, action) => {
-    expect(sortWechatResponse(response)).toBe(action);
+  it.each<[string, WechatResponse, string | undefined, string | undefined]>([
+    ['a paid WeChat payment', { kind: 'pay', errCode: 0 }, 'onSuccess', 'paid'],
+    ['a cancelled WeChat payment', { kind: 'pay', errCode: -2 }, 'onFailure', 'cancelled'],
+    ['a failed WeChat payment', { kind: 'pay', errCode: -1 }, 'onFailure', 'failed'],
+    ['an unsupported WeChat payment', { kind: 'pay', errCode: -5 }, 'onFailure', 'failed'],
+    ['a mini-program "SUCCESS"', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'SUCCESS' }, 'onSuccess', 'paid'],
+    ['"success" and "cancel": cancel is tested first', { kind: 'launchMiniProgram', errCode: 0, extMsg: 'success_cancel' }, 'onFailure', 'cancelled'],
+    ['a mini-program "Cancel" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'Cancel' }, 'onFailure', 'cancelled'],
+    ['an empty "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: '' }, 'onFailure', 'failed'],
+    ['no "extMsg"', { kind: 'launchMiniProgram', errCode: 0, extMsg: null }, 'onFailure', 'failed'],
+    ['"success" with an error code', { kind: 'launchMiniProgram', errCode: 1, extMsg: 'success' }, 'onFailure', 'failed'],
+    ['a login answer', { kind: 'other', errCode: 0 }, undefined, undefined],
+  ])('WeChat: %s', (_name, response, action, answer) => {
+    expect([sortWechatResponse(response), wechatAnswer(response)]).toEqual([action, answer]);
   });
 
-  it.each<[number | undefined, string]>([
-    [9000, 'onSuccess'],
-    [8000, 'onFailure'],
-    [6001, 'onFailure'],
-    [undefined, 'onFailure'],
-  ])('Alipay status %s', (status, action) => {
-    expect(sortAlipayResult({ resultStatus: status })).toBe(action);
+  it.each<[number | undefined, string, string]>([
+    [9000, 'onSuccess', 'paid'],
+    [8000, 'onFailure', 'unknown'],
+    [6004, 'onFailure', 'unknown'],
+    [6001, 'onFailure', 'cancelled'],
+    [4000, 'onFailure', 'failed'],
+    [5000, 'onFailure', 'failed'],
+    [6002, 'onFailure', 'failed'],
+    [undefined, 'onFailure', 'unknown'],
+  ])('Alipay status %s', (status, action, answer) => {
+    expect([sortAlipayResult({ resultStatus: status }), alipayAnswer({ resultStatus: status })]).toEqual([action, answer]);
   });
 });
 

@@ -6,11 +6,17 @@ import type { AliPayOrderBean } from './bean/ali_pay_order_bean';
 import type { WxPayOrderBean } from './bean/wx_pay_order_bean';
 import type { YeepayPayOrderBean } from './bean/yeepay_pay_order_bean';
 
-/** The three ways a payment SDK's answer is sorted. */
+/**
+ * What a payment app's answer says about the payment: paid, cancelled by the user, failed, or
+ * unknown (still processing, a lost result, a broken stream). Only the server settles it.
+ */
+export type SdkAnswer = 'paid' | 'cancelled' | 'failed' | 'unknown';
+
+/** The three ways a payment SDK's answer is sorted; each hears what the answer said. */
 export interface PayResultActions {
-  onError: () => void;
-  onFailure: () => void;
-  onSuccess: () => void;
+  onError: (answer: SdkAnswer) => void;
+  onFailure: (answer: SdkAnswer) => void;
+  onSuccess: (answer: SdkAnswer) => void;
 }
 
 /** One listening to a result stream; `cancel` stops it. */
@@ -29,6 +35,33 @@ export function sortWechatResponse(r: WechatResponse): keyof PayResultActions | 
 
 export function sortAlipayResult(r: AlipayResult): keyof PayResultActions {
   return r.resultStatus === 9000 ? 'onSuccess' : 'onFailure';
+}
+
+const WECHAT_CANCEL = -2;
+
+/** What a WeChat answer says; none for kinds that are no payment. */
+export function wechatAnswer(r: WechatResponse): SdkAnswer | undefined {
+  const action = sortWechatResponse(r);
+  if (action === undefined) return undefined;
+  if (action === 'onSuccess') return 'paid';
+  const cancelled = r.kind === 'pay' ? r.errCode === WECHAT_CANCEL : (r.extMsg ?? '').toLowerCase().includes('cancel');
+  return cancelled ? 'cancelled' : 'failed';
+}
+
+/** Alipay's statuses: 9000 paid, 6001 cancelled, 4000 / 5000 / 6002 failed; 8000, 6004 and anything else leave it unknown. */
+export function alipayAnswer(r: AlipayResult): SdkAnswer {
+  switch (r.resultStatus) {
+    case 9000:
+      return 'paid';
+    case 6001:
+      return 'cancelled';
+    case 4000:
+    case 5000:
+    case 6002:
+      return 'failed';
+    default:
+      return 'unknown';
+  }
 }
 
 function started(what: string, call: Promise<void>): void {
@@ -76,13 +109,13 @@ export class PaymentUtil {
     stop = wechatPay.listen(
       (r) => {
         const action = sortWechatResponse(r);
-        if (action) actions[action]();
+        if (action) actions[action](wechatAnswer(r)!);
       },
       (e) => {
         logger.warn('微信回调流出错，重新订阅', e);
         if (this.wxPayRespSubscription === subscription) this.subscribeWXPayResp(actions);
         else stop();
-        actions.onError();
+        actions.onError('unknown');
       },
     );
     this.wxPayRespSubscription = subscription;
@@ -92,10 +125,10 @@ export class PaymentUtil {
   subscribeAliPayResp(actions: PayResultActions): void {
     this.cancelSubscribeAliPayResp();
     const stop = alipay.listen(
-      (r) => actions[sortAlipayResult(r)](),
+      (r) => actions[sortAlipayResult(r)](alipayAnswer(r)),
       (e) => {
         logger.warn('支付宝回调流出错', e);
-        actions.onError();
+        actions.onError('unknown');
       },
     );
     this.aliPayRespSubscription = { cancel: stop };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { registry, sp, useGuardedTap, w } from '../../core/kit';
+import { registry, sp, Tap, w } from '../../core/kit';
 import { UserController } from '../../global/user/user';
 import { userRecordPoints } from '../../global/user/user_points';
 
@@ -33,7 +33,7 @@ function AddCircleIcon() {
 export const CreateFlowSubmitBar = observer(function CreateFlowSubmitBar({ enabled, cost, hasRights, balance, onSubmit, onInsufficient, onBeforeSubmit }: CreateFlowSubmitBarProps) {
   // Taken when the bar is built; the tap uses this value.
   const points = balance === 0 ? userRecordPoints() : balance;
-  const tap = useGuardedTap(() => {
+  const tap = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     onBeforeSubmit?.();
     if (points < cost) {
@@ -44,15 +44,15 @@ export const CreateFlowSubmitBar = observer(function CreateFlowSubmitBar({ enabl
     const controller = userController();
     if (controller) controller.checkPreLogin(onSubmit);
     else onSubmit();
-  });
+  };
   return (
     <div data-testid="create-submit-bar" style={{ background: '#000000', padding: `0 ${w(16)} env(safe-area-inset-bottom)` }}>
-      <div
+      <Tap
         role="button"
         className="zo-tap"
         data-testid="create-submit-button"
         data-enabled={enabled ? '1' : '0'}
-        onClick={tap}
+        onTap={tap}
         style={{
           position: 'relative',
           height: 48,
@@ -72,7 +72,7 @@ export const CreateFlowSubmitBar = observer(function CreateFlowSubmitBar({ enabl
             {String(cost)}
           </span>
         )}
-      </div>
+      </Tap>
       <div style={{ textAlign: 'center', color: '#8A8A8F', fontSize: sp(11), marginTop: w(8) }}>内容由AI生成，严禁用于非法活动</div>
     </div>
   );

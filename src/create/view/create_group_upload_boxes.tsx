@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { sp, useFind, w } from '../../core/kit';
+import { sp, Tap, useFind, w } from '../../core/kit';
 import { CupertinoActivityIndicator } from '../../core/ui/widget/cupertino_activity_indicator';
 import { CreateController } from '../create_controller';
 import { previewSource, useLocalPreview } from './local_preview';
@@ -41,12 +41,12 @@ function UploadSlot({ kind, index, label = '', localPath, imageUrl, isUploading,
       );
   }
   return (
-    <div
+    <Tap
       role="button"
       className={`create-slot create-slot-${kind}${isUploading ? ' create-slot-uploading' : ''} zo-tap`}
       data-testid={`create-slot-${kind}-${index}`}
       data-state={isUploading ? 'uploading' : hasImage ? 'filled' : 'empty'}
-      onClick={isUploading ? undefined : onTap}
+      onTap={isUploading ? undefined : onTap}
       style={{ width, height, aspectRatio: kind === 'headTail' ? '1' : undefined, borderRadius: w(10) }}
     >
       {hasImage && source !== '' && !failed && <img className="create-slot-image" src={source} alt="" onError={() => setBroken(source)} />}
@@ -64,7 +64,7 @@ function UploadSlot({ kind, index, label = '', localPath, imageUrl, isUploading,
         </span>
       )}
       {hasImage && <CreateDeleteButton testId={`create-slot-${kind}-${index}-delete`} onTap={onRemove} />}
-    </div>
+    </Tap>
   );
 }
 
@@ -103,9 +103,9 @@ export const CreateHeadTailUploadBox = observer(function CreateHeadTailUploadBox
             onRemove={() => c.removeHeadTailImage(i)}
           />
         ))}
-        <div role="button" aria-label="交换首尾帧" className="create-swap zo-tap" data-testid="create-head-tail-swap" onClick={() => c.swapHeadTailImages()} style={{ width: w(36), height: w(22) }}>
+        <Tap role="button" aria-label="交换首尾帧" className="create-swap zo-tap" data-testid="create-head-tail-swap" onTap={() => c.swapHeadTailImages()} style={{ width: w(36), height: w(22) }}>
           <img src="assets/create/icons/exchange_icon.png" alt="" style={{ width: w(16), height: w(16) }} />
-        </div>
+        </Tap>
       </div>
       <UploadHint />
     </div>

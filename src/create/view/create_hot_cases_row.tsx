@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { sp, useFind, w } from '../../core/kit';
+import { sp, Tap, useFind, w } from '../../core/kit';
 import { ZoText } from '../../core/ui/widget/zo_text';
 import { networkMediaUrl } from '../../core/util/media_url';
 import { CreateController } from '../create_controller';
@@ -7,12 +7,12 @@ import { CreateController } from '../create_controller';
 function _CreateCaseCard({ coverUrl, caption, onTap, index }: { coverUrl: string; caption: string; onTap: () => void; index: number }) {
   const cover = networkMediaUrl(coverUrl);
   return (
-    <div role="button" className="create-case-card zo-tap" data-testid={`create-case-${index}`} onClick={onTap} style={{ width: w(90), height: w(120), borderRadius: w(10) }}>
+    <Tap role="button" className="create-case-card zo-tap" data-testid={`create-case-${index}`} onTap={onTap} style={{ width: w(90), height: w(120), borderRadius: w(10) }}>
       {cover && <img src={cover} alt="" />}
       <div className="create-case-caption" style={{ height: w(20), padding: `0 ${w(6)}` }}>
         {ZoText.text(caption, { fontSize: 11, textColor: '#FFFFFF', maxLines: 1 })}
       </div>
-    </div>
+    </Tap>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { sp, w } from '../../core/kit';
+import { sp, Tap, w } from '../../core/kit';
 
 export interface CreateRatioData {
   readonly label: string;
@@ -23,13 +23,13 @@ export function CreateRatioRow({ onChanged, initialLabel }: { onChanged: (label:
         const selected = i === selectedIndex;
         const tint = selected ? '#FFFFFF' : 'rgba(255,255,255,0.5)';
         return (
-          <div
+          <Tap
             key={ratio.label}
             role="button"
             className="create-ratio-card zo-tap"
             data-testid={`create-ratio-${ratio.label}`}
             data-selected={selected ? '1' : '0'}
-            onClick={() => {
+            onTap={() => {
               onChanged(ratio.label);
               setSelectedIndex(i);
             }}
@@ -42,7 +42,7 @@ export function CreateRatioRow({ onChanged, initialLabel }: { onChanged: (label:
           >
             <div style={{ width: w(ratio.iconWidth), height: w(ratio.iconHeight), border: `1.6px solid ${tint}`, borderRadius: 3, boxSizing: 'border-box' }} />
             <span style={{ fontSize: sp(12), color: tint, fontWeight: selected ? 700 : 400, marginTop: w(8) }}>{ratio.label}</span>
-          </div>
+          </Tap>
         );
       })}
     </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { sp, useFind, w } from '../../core/kit';
+import { sp, Tap, useFind, w } from '../../core/kit';
 import { CreateController } from '../create_controller';
 import { previewSource, useLocalPreview } from './local_preview';
 
@@ -12,19 +12,19 @@ function blurFocus(): void {
 /** The delete button of a filled card or slot. */
 export function CreateDeleteButton({ onTap, testId }: { onTap: () => void; testId: string }) {
   return (
-    <div
+    <Tap
       role="button"
       aria-label="删除"
       className="create-delete zo-tap"
       data-testid={testId}
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         onTap();
       }}
       style={{ width: w(20), height: w(20), right: w(6), bottom: w(6) }}
     >
       <img src="assets/create/icons/delete.png" alt="" />
-    </div>
+    </Tap>
   );
 }
 
@@ -55,12 +55,12 @@ export function CreateUploadBox() {
   };
 
   return (
-    <div
+    <Tap
       role="button"
       className={`create-upload-box${hasImage ? '' : ' zo-tap'}`}
       data-testid="create-upload-box"
       data-filled={hasImage ? '1' : '0'}
-      onClick={hasImage ? undefined : pickImage}
+      onTap={hasImage ? undefined : pickImage}
       style={{ height: w(170), borderRadius: w(12) }}
     >
       {hasImage ? (
@@ -80,6 +80,6 @@ export function CreateUploadBox() {
           <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.4)', marginTop: w(6) }}>{UPLOAD_HINT}</span>
         </div>
       )}
-    </div>
+    </Tap>
   );
 }

@@ -4,10 +4,12 @@ import { ZoAscribeUtil } from '../attribution/zo_ascribe_util';
 import { UserController } from '../user/user';
 import { logger } from '../../platform/logger';
 import { installPayHooks } from '../pay/pay_hooks';
+import { SessionRenewal } from '../launch/controller/session_renewal';
 
 /** Gives the core layer the app parts it hands work to. Runs once at start, before any request. */
 export function installAppHooks(): void {
   HttpUtils.attributionHook = (commands) => ZoAscribeUtil.zouniplugin(commands);
+  HttpUtils.sessionHooks = new SessionRenewal();
   // The web view page is loaded on first use, off the start-up bundle.
   ZoNavRouterUtils.webViewOpener = async (title, url) => {
     const { ZoKaBaseWebView } = await import('../../core/ui/view/zoka_base_web_view');

@@ -115,6 +115,7 @@ export class MainController extends Controller implements MainTabClock {
       barrierDismissible: true,
       transition: 'rise',
       exitTransition: 'sink',
+      key: 'create-type',
     });
   }
 
@@ -122,8 +123,8 @@ export class MainController extends Controller implements MainTabClock {
     void nav.toNamed(RouteNames.create, { entry });
   }
 
-  openPayWall(): void {
-    registry.find(UserController).jumpToPayPage();
+  openPayWall(): Promise<boolean> {
+    return registry.find(UserController).jumpToPayPage();
   }
 
   openProfile(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry, sp, w } from '../../core/kit';
+import { registry, sp, Tap, w } from '../../core/kit';
 import { MultiStatusType, MultiStatusView } from '../../core/ui/view/muti_status_view';
 import { CreateTabPage } from '../../create/home_create_page';
 import { ImageTabPage } from '../../image/home_image_tab';
@@ -33,7 +33,8 @@ const MainBottomBar = observer(function MainBottomBar({ main }: { main: MainCont
       {ITEMS.map((item) => {
         const selected = item.index === current;
         return (
-          <button
+          <Tap
+            as="button"
             key={item.index}
             type="button"
             role="tab"
@@ -41,7 +42,7 @@ const MainBottomBar = observer(function MainBottomBar({ main }: { main: MainCont
             aria-selected={selected}
             aria-label={item.label ?? '创作'}
             data-testid={`main-tab-${item.index}`}
-            onClick={() => main.tabChanged(item.index)}
+            onTap={() => main.tabChanged(item.index)}
           >
             <span className="zo-main-bar-icon" style={{ width: w(item.size), height: w(item.size) }}>
               <img src={item.icon} alt="" style={{ opacity: selected && item.selectedIcon !== item.icon ? 0 : 1 }} />
@@ -52,7 +53,7 @@ const MainBottomBar = observer(function MainBottomBar({ main }: { main: MainCont
                 {item.label}
               </span>
             )}
-          </button>
+          </Tap>
         );
       })}
     </nav>

@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
-import type { Binding, RouteDef, RouteModule, Transition, WillPop } from '../../core/kit';
+import type { RouteBinding, RouteDef, RouteModule, Transition, WillPop } from '../../core/kit';
 import { LaunchPage } from '../launch/page/launch_page';
 import { RouteNames, type AppRouteName } from './app_routes';
 
 /**
  * A route off the launch road: its page and its binding (with the controller it registers) are
- * fetched by dynamic imports at its first push, so they add nothing to the start-up script.
+ * fetched by dynamic imports at its first push, so they add nothing to the start-up script. The
+ * binding must take what the route's senders give.
  */
-function lazyRoute(name: AppRouteName, page: () => Promise<ComponentType>, binding?: () => Promise<Binding>, transition?: Transition, willPop?: WillPop): RouteDef {
+function lazyRoute<N extends AppRouteName>(name: N, page: () => Promise<ComponentType>, binding?: () => Promise<RouteBinding<N>>, transition?: Transition, willPop?: WillPop): RouteDef {
   const load = async (): Promise<RouteModule> => {
     const [pageComponent, routeBinding] = await Promise.all([page(), binding?.()]);
     return { page: pageComponent, binding: routeBinding };

@@ -1,7 +1,7 @@
 import { describe, expectTypeOf, it } from 'vitest';
-import { nav, useRouteArgs } from '../../core/kit';
+import { nav, useRouteArgs, type BindingArgs, type RouteBinding } from '../../core/kit';
 import { GenerateCategory } from '../../profile/main/bean/generate_category';
-import { RouteNames, type VideoDetailArgs } from './app_routes';
+import { RouteNames, type CaseCreateArgs, type LoginArgs, type VideoDetailArgs } from './app_routes';
 import { argFlag, argText, routeArgs } from './route_args';
 
 // Never run: `tsc` checks it, and each @ts-expect-error line fails the build if it compiles.
@@ -25,6 +25,22 @@ function typeChecks(): void {
   expectTypeOf(nav.offNamed(RouteNames.main)).toEqualTypeOf<Promise<undefined>>();
   expectTypeOf(nav.toNamed(RouteNames.bankCardSelectPage, { orderno: 'N1' })).toEqualTypeOf<Promise<unknown>>();
   expectTypeOf(useRouteArgs<typeof RouteNames.videoDetail>).returns.toEqualTypeOf<VideoDetailArgs>();
+
+  // A binding gets its route's arguments; a push that gave none hands it an empty map.
+  expectTypeOf<BindingArgs<typeof RouteNames.caseCreate>>().toEqualTypeOf<CaseCreateArgs>();
+  expectTypeOf<BindingArgs<typeof RouteNames.login>>().toExtend<LoginArgs>();
+  expectTypeOf<BindingArgs<typeof RouteNames.userProfile>['type']>().toEqualTypeOf<GenerateCategory | undefined>();
+  expectTypeOf<BindingArgs<typeof RouteNames.messageDetails>>().toBeUnknown();
+  const createBinding: RouteBinding<typeof RouteNames.create> = {
+    dependencies: (args) => {
+      void args.entry;
+      // @ts-expect-error a key the create screen's openers never pass
+      void args.entries;
+    },
+  };
+  // @ts-expect-error the create screen's binding cannot bind the template page, which takes other arguments
+  const misplaced: RouteBinding<typeof RouteNames.caseCreate> = createBinding;
+  void misplaced;
 
   const pay = routeArgs(RouteNames.payCenterPage, {});
   argFlag(pay, 'isBackHome');

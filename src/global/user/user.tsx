@@ -204,7 +204,7 @@ async function openPointsSheet(): Promise<boolean> {
     if (registry.isRegistered(PayController)) void registry.find(PayController).closePayPage();
     return false;
   };
-  const result = await nav.dialog(() => <MemberWordsPackagePage />, { barrierDismissible: false, transition: 'none', willPop });
+  const result = await nav.dialog(() => <MemberWordsPackagePage />, { barrierDismissible: false, transition: 'none', willPop, key: 'points-sheet' });
   if (registry.isRegistered(PayController)) registry.delete(PayController);
   return result === true;
 }

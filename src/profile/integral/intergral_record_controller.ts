@@ -61,10 +61,10 @@ export class IntergralRecordController extends Controller {
         }),
       {
         showMsgWhenFailed: false,
-        fail: (_code, message) => {
+        fail: (_code, message, kind) => {
           if (!list.fail(isRefresh)) return;
           runInAction(() => (this.status = statusAfterPage(list, 'failed', this.status)));
-          Toast.showText(message);
+          if (kind !== 'session') Toast.showText(message);
         },
       },
     );

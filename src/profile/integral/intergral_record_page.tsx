@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry, sp, w } from '../../core/kit';
+import { registry, sp, Tap, w } from '../../core/kit';
 import { BaseAppBar } from '../../core/ui/page/base_page';
 import { MultiStatusView, EmptyActionType } from '../../core/ui/view/muti_status_view';
 import { ZoRefresh } from '../../core/ui/widget/zo_refresh';
@@ -67,9 +67,9 @@ export const IntergralRecordPage = observer(function IntergralRecordPage() {
         <div className="zo-credits-area">
           <RecordList c={c} />
         </div>
-        <div className="zo-credits-charge zo-tap" role="button" onClick={() => c.userController.jumpToPayPage()} data-testid="credits-charge">
+        <Tap className="zo-credits-charge zo-tap" role="button" onTap={() => c.userController.jumpToPayPage()} data-testid="credits-charge">
           <span style={{ fontSize: sp(18) }}>立即充值</span>
-        </div>
+        </Tap>
         <div style={{ height: 'calc(env(safe-area-inset-bottom) + 16px)' }} />
       </div>
     </div>

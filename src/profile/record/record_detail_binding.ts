@@ -1,8 +1,9 @@
-import { registry, type Binding } from '../../core/kit';
+import { registry, type BindingArgs, type RouteBinding } from '../../core/kit';
+import type { RouteNames } from '../../global/routes/app_routes';
 import { RecordDetailController } from './record_detail_controller';
 
-export class RecordDetailBinding implements Binding {
-  dependencies(args: unknown): void {
+export class RecordDetailBinding implements RouteBinding<typeof RouteNames.recordDetail> {
+  dependencies(args: BindingArgs<typeof RouteNames.recordDetail>): void {
     registry.lazyPut(RecordDetailController, () => new RecordDetailController(args));
   }
 }

@@ -1,14 +1,14 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { screenWidth, w, wPx } from '../../core/kit';
+import { screenWidth, Tap, w, wPx } from '../../core/kit';
 import { storedScrollOffset, useStoredScrollOffset } from '../../core/ui/view/scroll_offset_storage';
 import './home_shared_widgets.css';
 
 /** A 32 × 32 asset button of the home tabs' top bar. */
 export function TopUtilityButton({ asset, onTap, viewKey, label }: { asset: string; onTap: () => void; viewKey?: string; label?: string }) {
   return (
-    <button type="button" className="home-top-button zo-tap" data-testid={viewKey} aria-label={label} onClick={onTap}>
+    <Tap as="button" type="button" className="home-top-button zo-tap" data-testid={viewKey} aria-label={label} onTap={onTap}>
       <img src={asset} alt="" />
-    </button>
+    </Tap>
   );
 }
 
@@ -19,10 +19,10 @@ export function ImageChannelBrand() {
 /** A 48-high chip: icon and label centred in a row. */
 export function ImageFeatureChip({ label, icon, onTap, viewKey }: { label: string; icon: ReactNode; onTap: () => void; viewKey?: string }) {
   return (
-    <button type="button" className="home-feature-chip zo-tap" data-testid={viewKey} onClick={onTap}>
+    <Tap as="button" type="button" className="home-feature-chip zo-tap" data-testid={viewKey} onTap={onTap}>
       <span className="home-feature-chip-icon">{icon}</span>
       <span className="home-feature-chip-label">{label}</span>
-    </button>
+    </Tap>
   );
 }
 
@@ -46,11 +46,11 @@ export function HomeTopBar({ isVip, onVipTap, onSupportTap, onProfileTap, profil
 /** The small pill with a forward arrow at the end of a section header. */
 export function ArrowPill({ onTap, viewKey }: { onTap: () => void; viewKey?: string }) {
   return (
-    <button type="button" className="home-arrow-pill zo-tap" data-testid={viewKey} aria-label="更多" onClick={onTap}>
+    <Tap as="button" type="button" className="home-arrow-pill zo-tap" data-testid={viewKey} aria-label="更多" onTap={onTap}>
       <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
         <path d="M9 5l7 7-7 7" fill="none" stroke="white" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
-    </button>
+    </Tap>
   );
 }
 

@@ -76,7 +76,9 @@ export function NovelDialog({ onConfirm, onCancel, title, content, cancelText, c
 
 /** Opens a `NovelDialog` as a dialog route; resolves (with nothing) when it closes. */
 NovelDialog.show = function show(props: NovelDialogProps, opts: { barrierDismissible?: boolean } = {}): Promise<void> {
-  return nav.dialog<undefined>(() => <NovelDialog {...props} />, { barrierDismissible: opts.barrierDismissible }).then(() => undefined);
+  // Named by its texts: a second call for the same question while it shows opens nothing.
+  const key = `novel-dialog:${props.title ?? ''}:${props.content}`;
+  return nav.dialog<undefined>(() => <NovelDialog {...props} />, { barrierDismissible: opts.barrierDismissible, key }).then(() => undefined);
 };
 
 /** The name line of a usage entry: bare with one entry, numbered "1、" ... with several. */
@@ -106,5 +108,6 @@ export function PermissionUsageNovelDialog({ list }: { list: readonly Permission
 
 /** Opens the purpose dialog as a dialog route; true after "同意", false after "取消", undefined when closed otherwise. */
 PermissionUsageNovelDialog.show = function show(list: readonly PermissionUsage[], opts: { barrierDismissible?: boolean } = {}): Promise<boolean | undefined> {
-  return nav.dialog<boolean>(() => <PermissionUsageNovelDialog list={list} />, { barrierDismissible: opts.barrierDismissible });
+  const key = `permission-usage:${list.map((e) => e.permissionName).join('、')}`;
+  return nav.dialog<boolean>(() => <PermissionUsageNovelDialog list={list} />, { barrierDismissible: opts.barrierDismissible, key });
 };

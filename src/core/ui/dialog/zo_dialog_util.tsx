@@ -11,6 +11,7 @@ export const ZoDialogUtil = {
       barrierDismissible: false,
       barrierColor: 'rgba(0,0,0,0.5)',
       transition: 'none',
+      key: 'network-error',
     });
   },
 };

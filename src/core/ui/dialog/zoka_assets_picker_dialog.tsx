@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { h, nav, w } from '../../kit';
+import { h, nav, Tap, w } from '../../kit';
 import { RouteContext } from '../../kit/route_context';
 import { ZoNavRouterUtils } from '../../util/zo_nav_router_utils';
 import { ZoText } from '../widget/zo_text';
@@ -19,13 +19,13 @@ const CAMERA = 1;
 
 function SheetItem({ index, icon, label, onTap }: { index: number; icon: string; label: string; onTap: (index: number) => void }) {
   return (
-    <div className="zo-assets-item zo-tap" role="button" data-testid={`assets-item-${index}`} onClick={() => onTap(index)}>
+    <Tap className="zo-assets-item zo-tap" role="button" data-testid={`assets-item-${index}`} onTap={() => onTap(index)}>
       <div style={{ height: h(53) }} />
       <img src={icon} alt="" className="zo-assets-item-icon" />
       <div style={{ height: 41 }} />
       {ZoText.text(label, { fontSize: 14, textColor: 0xff0e1840, textAlign: 'center' })}
       <div style={{ height: h(18.5) }} />
-    </div>
+    </Tap>
   );
 }
 
@@ -54,18 +54,18 @@ export function ZoKaAssetsPickerDialog({ onSelect, albumTitle, onCancel }: ZoKaA
       }}
     >
       <div className="zo-assets-close-row">
-        <div
+        <Tap
           className="zo-assets-close zo-tap"
           role="button"
           aria-label="关闭"
-          onClick={() => {
+          onTap={() => {
             if (!mayAct()) return;
             onCancel?.(-1);
             ZoNavRouterUtils.goBack();
           }}
         >
           <img src="assets/global/common/btn_close_black_transparent.png" alt="" />
-        </div>
+        </Tap>
       </div>
       <div style={{ height: 15 }} />
       <div className="zo-assets-row">

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBackOwnRoute } from '../../kit';
+import { Tap, useBackOwnRoute } from '../../kit';
 import { ZoText } from '../widget/zo_text';
 import './base_page.css';
 
@@ -17,9 +17,9 @@ export function BaseAppBar({ title = '', actions, isTransparent = false }: BaseA
   return (
     <div className="zo-base-app-bar" style={{ background: isTransparent ? 'transparent' : '#0F0F12' }} data-testid="base-app-bar">
       <div className="zo-base-app-bar-row">
-        <div className="zo-base-back zo-tap" role="button" aria-label="返回" onClick={() => back()}>
+        <Tap className="zo-base-back zo-tap" role="button" aria-label="返回" onTap={() => back()}>
           <img src="assets/global/common/btn_back.svg" alt="" />
-        </div>
+        </Tap>
         <div className="zo-base-title">{ZoText.text(title, { fontSize: 17, fontWeight: 500, textColor: '#FFFFFF' })}</div>
         <div className="zo-base-actions">{actions}</div>
       </div>

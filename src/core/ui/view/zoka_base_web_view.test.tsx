@@ -7,6 +7,7 @@ import type { WebViewController, WebViewDelegate, WebViewSettings } from '../../
 import { ZoKaBaseWebView, ZoKaBaseWebViewCloseEvent, fileChooserRequest } from './zoka_base_web_view';
 import { textScaleLockScript } from './text_scale_lock';
 import { CAMERA_SETTINGS } from '../../util/zo_common_utils';
+import { Toast } from '../widget/toast';
 
 interface FakeView {
   settings: WebViewSettings;
@@ -79,25 +80,25 @@ describe('ZoKaBaseWebView', () => {
     expect(nav.top?.name).toBe('');
   });
 
-  it('keeps web pages inside, hands app links to the system and steps back, and drops script links', async () => {
+  it('keeps secure pages inside, hands plain web and app links to the system and steps back, and drops script links', async () => {
     const view = await openPage();
     const ask = (url: string) => view.delegate.onNavigationRequest({ url, isMainFrame: true });
     expect(ask('https://example.com/next')).toBe('navigate');
-    expect(ask('http://example.com/plain')).toBe('navigate');
     expect(view.controller.goBack).not.toHaveBeenCalled();
 
+    expect(ask('http://example.com/plain')).toBe('prevent');
     expect(ask('tel:10086')).toBe('prevent');
     expect(ask('weixin://dl/business')).toBe('prevent');
-    expect(view.controller.goBack).toHaveBeenCalledTimes(2);
+    expect(view.controller.goBack).toHaveBeenCalledTimes(3);
 
     expect(ask('javascript:alert(1)')).toBe('prevent');
     expect(ask('file:///etc/hosts')).toBe('prevent');
     expect(ask(' INTENT://pay#Intent;end')).toBe('prevent');
-    expect(view.controller.goBack).toHaveBeenCalledTimes(2);
+    expect(view.controller.goBack).toHaveBeenCalledTimes(3);
     expect(view.delegate.onNavigationRequest({ url: 'http://frame.example.com/', isMainFrame: false })).toBe('navigate');
 
     await act(async () => {});
-    expect(launcherCalls()).toEqual(['tel:10086', 'weixin://dl/business']);
+    expect(launcherCalls()).toEqual(['http://example.com/plain', 'tel:10086', 'weixin://dl/business']);
   });
 
   it('shows channel messages as text in snack bars, one after another', async () => {
@@ -169,9 +170,22 @@ describe('ZoKaBaseWebView', () => {
     sub.cancel();
   });
 
-  it('does not load a script address handed to the page', async () => {
-    const view = await openPage('标题', 'javascript:alert(1)');
-    expect(view.controller.loadUrl).not.toHaveBeenCalled();
+  it.each([
+    { url: 'javascript:alert(1)', launched: [], toast: true },
+    { url: ' DATA:text/html,hi', launched: [], toast: true },
+    { url: 'tel:10086', launched: ['tel:10086'], toast: false },
+    { url: 'http://example.com/plain', launched: ['http://example.com/plain'], toast: false },
+  ])('opens no page for a first address $url that does not stay inside', async ({ url, launched, toast }) => {
+    const toasts = vi.spyOn(Toast, 'showText');
+    try {
+      await openPage('标题', url);
+      expect(fake.views).toHaveLength(0);
+      expect(nav.top?.name).toBe('/home');
+      expect(launcherCalls()).toEqual(launched);
+      expect(toasts.mock.calls.map(([text]) => text)).toEqual(toast ? ['无法打开该页面'] : []);
+    } finally {
+      toasts.mockRestore();
+    }
   });
 
   describe('file chooser', () => {

@@ -5,14 +5,12 @@ import { ZoCommonUtils } from '../../util/zo_common_utils';
 import { ZoNavRouterUtils } from '../../util/zo_nav_router_utils';
 import { assetPicker, type AssetRequestType } from '../../../platform/asset_picker';
 import { systemBars } from '../../../platform/system_bars';
-import { urlLauncher } from '../../../platform/url_launcher';
 import { webView, type FileSelectorParams, type NavigationDecision } from '../../../platform/web_view';
 import { SnackBarHost, SnackBarQueue } from '../widget/snack_bar';
-import { Toast, ToastType } from '../widget/toast';
 import { ZoWidgetsUtil } from '../widget/zo_widgets_util';
 import { appSystemBarStyle } from '../theme';
 import { textScaleLockScript } from './text_scale_lock';
-import { launcherAddress, webNavigationOutcome } from './web_link_outcome';
+import { firstAddressOpensPage, launchOutside, webNavigationOutcome } from './web_link_outcome';
 import './zoka_base_web_view.css';
 import { logger } from '../../../platform/logger';
 
@@ -107,10 +105,10 @@ export function ZoKaBaseWebView({ title, url, history: givenHistory }: ZoKaBaseW
       timers.add(t);
     };
     const decide = (requestUrl: string, isMainFrame: boolean): NavigationDecision => {
-      const outcome = webNavigationOutcome(requestUrl, isMainFrame);
+      const outcome = webNavigationOutcome(requestUrl, 'general', isMainFrame);
       if (outcome === 'inside') return 'navigate';
       if (outcome === 'launcher') {
-        void urlLauncher.openUrl(launcherAddress(requestUrl)).catch((e: unknown) => logger.warn(`系统无法打开链接: ${requestUrl}`, e));
+        launchOutside(requestUrl);
         void controller.goBack().catch(() => {});
       }
       return 'prevent';
@@ -134,10 +132,11 @@ export function ZoKaBaseWebView({ title, url, history: givenHistory }: ZoKaBaseW
       await controller.goBack().catch(() => {});
       return true;
     };
-    if (webNavigationOutcome(url) === 'dropped') {
-      Toast.showText('无法打开该页面', { type: ToastType.error });
-    } else {
+    // The opener has sent the address through the table already; nothing else is loaded.
+    if (webNavigationOutcome(url, 'general') === 'inside') {
       controller.loadUrl(url).catch((e: unknown) => logger.error(`网页加载失败: ${url}`, e));
+    } else {
+      logger.error(`网页地址不能在页内打开: ${url.slice(0, 60)}`);
     }
     // The native view goes with the route, not with the fade-out of the page around it.
     const stop = () => {
@@ -193,9 +192,11 @@ export function ZoKaBaseWebView({ title, url, history: givenHistory }: ZoKaBaseW
 
 /**
  * Pushes the page: a route without a name that fades in and out. The system back walks the
- * page's history first and closes the route only when there is none.
+ * page's history first and closes the route only when there is none. An address that does not
+ * stay inside opens no page (it goes to the system, or nowhere with a toast).
  */
 ZoKaBaseWebView.open = (title: string, url: string): Promise<unknown> => {
+  if (!firstAddressOpensPage(url, 'general')) return Promise.resolve(undefined);
   const history: WebViewHistory = {};
   return nav.push(() => <ZoKaBaseWebView title={title} url={url} history={history} />, {
     args: { title, url },

@@ -1,5 +1,5 @@
 // The pull-to-refresh look and settings: light enough for the app shell to carry at start;
-// the gesture machinery lives in refresher.tsx and loads with the first list.
+// the gesture machinery lives in refresher.tsx and its two hooks and loads with the first list.
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import { cssColor, type ColorValue } from './css_values';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { w } from '../../kit';
+import { Tap, w } from '../../kit';
 import { AppTheme } from '../theme';
 import { cssColor, cssInsets, cssLength, type ColorValue, type FontSize, type Insets, type Length } from './css_values';
 import { ZoText } from './zo_text';
@@ -23,7 +23,7 @@ export interface TextButtonOptions {
 
 /** The standard filled text button. */
 export const ZoButton = {
-  textButton(onPressed: () => void, title: string, opts: TextButtonOptions = {}): ReactElement {
+  textButton(onPressed: () => unknown, title: string, opts: TextButtonOptions = {}): ReactElement {
     const box: CSSProperties = {
       display: 'inline-flex',
       verticalAlign: 'middle',
@@ -33,9 +33,9 @@ export const ZoButton = {
     };
     return (
       <span className="zo-text-button-box" style={box}>
-        <button type="button" className="zo-text-button" style={ZoButton.getButtonStyle(opts.backgroundColor, opts.padding)} onClick={() => onPressed()}>
+        <Tap as="button" type="button" className="zo-text-button" style={ZoButton.getButtonStyle(opts.backgroundColor, opts.padding)} onTap={() => onPressed()}>
           {ZoButton.buttonTitle(opts.fontSize, opts.fontWeight, title, opts.titleColor)}
-        </button>
+        </Tap>
       </span>
     );
   },

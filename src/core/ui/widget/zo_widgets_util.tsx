@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { h, w, wPx } from '../../kit';
+import { h, Tap, w, wPx } from '../../kit';
 import { ZoColor } from '../colors';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import { cssColor, cssFontSize, cssInsets, cssLength, type ColorValue, type FontSize, type Insets, type Length } from './css_values';
@@ -17,7 +17,8 @@ export interface RichSpan {
 
 export interface GradientBtnOptions {
   fontWeight: number;
-  onTap: () => void;
+  /** A promise it gives holds the button until it settles. */
+  onTap: () => unknown;
   text: string;
   fontSize: FontSize;
   /** Default 24w. */
@@ -35,7 +36,7 @@ export interface GradientBtnOptions {
 export interface CommonBtnOptions {
   color: ColorValue;
   fontWeight: number;
-  onTap: () => void;
+  onTap: () => unknown;
   padding: Insets;
   textColor: ColorValue;
   text: string;
@@ -62,12 +63,13 @@ interface ButtonLabel {
 }
 
 /** A tappable box with its label centred; Enter and Space tap it too. */
-function labelButton({ background, radius, padding, width, height }: ButtonBox, { text, textColor, fontSize, fontWeight }: ButtonLabel, onTap: () => void): ReactElement {
+function labelButton({ background, radius, padding, width, height }: ButtonBox, { text, textColor, fontSize, fontWeight }: ButtonLabel, onTap: () => unknown): ReactElement {
   return (
-    <div
+    <Tap
       className="zo-tap zo-press"
       role="button"
       tabIndex={0}
+      keys
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -79,13 +81,10 @@ function labelButton({ background, radius, padding, width, height }: ButtonBox, 
         width: width === undefined ? undefined : cssLength(width),
         height: height === undefined ? undefined : cssLength(height),
       }}
-      onClick={() => onTap()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
+      onTap={() => onTap()}
     >
       {ZoText.text(text, { textColor, fontSize, fontWeight, textAlign: 'center' })}
-    </div>
+    </Tap>
   );
 }
 
@@ -117,18 +116,18 @@ export const ZoWidgetsUtil = {
     return (
       <div className="zo-white-app-bar" style={{ background: '#FFFFFF', boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.1)', paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
         <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-          <div
+          <Tap
             className="zo-tap"
             role="button"
             aria-label="返回"
             style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1 }}
-            onClick={() => {
+            onTap={() => {
               if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
               onBack();
             }}
           >
             <img src="assets/global/common/icon_back.png" alt="" style={{ width: 16, height: 16 }} />
-          </div>
+          </Tap>
           <div style={{ position: 'absolute', left: 56, right: 56, display: 'flex', justifyContent: 'center' }}>
             {ZoText.text(title, { fontSize: 17, fontWeight: 700, textColor: 0xff050601 })}
           </div>
@@ -174,10 +173,11 @@ export const ZoWidgetsUtil = {
     return (
       <span className="zo-rich-text" style={style}>
         {spans.map((s, i) => (
-          <span
+          <Tap
+            as="span"
             key={i}
             className={s.onTap ? 'zo-tap' : undefined}
-            onClick={s.onTap}
+            onTap={s.onTap}
             style={{
               color: s.color === undefined ? undefined : cssColor(s.color),
               fontSize: s.fontSize === undefined ? undefined : cssFontSize(s.fontSize),
@@ -185,7 +185,7 @@ export const ZoWidgetsUtil = {
             }}
           >
             {s.text}
-          </span>
+          </Tap>
         ))}
       </span>
     );

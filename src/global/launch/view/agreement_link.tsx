@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import { registry } from '../../../core/kit';
+import { registry, Tap } from '../../../core/kit';
 import { AppConfig } from '../controller/launch_manager';
 
 /** An agreement's name inside a line of text: a tap opens that agreement's page and nothing else. */
@@ -9,8 +9,8 @@ export function AgreementLink({ title, text = title, className, style }: { title
     registry.tryFind(AppConfig)?.goPrivacyPageWithTitle(title);
   };
   return (
-    <span className={className ? `zo-tap ${className}` : 'zo-tap'} role="link" style={style} onClick={open}>
+    <Tap as="span" className={className ? `zo-tap ${className}` : 'zo-tap'} role="link" style={style} onTap={open}>
       {text}
-    </span>
+    </Tap>
   );
 }

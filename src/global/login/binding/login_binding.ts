@@ -1,11 +1,11 @@
-import { registry, type Binding, type RouteEntry } from '../../../core/kit';
+import { registry, type BindingArgs, type RouteBinding, type RouteEntry } from '../../../core/kit';
 import { RouteNames } from '../../routes/app_routes';
 import { argFlag, routeArgs } from '../../routes/route_args';
 import { LoginController } from '../controller/login_controller';
 
 /** The binding of "/login" and "/login_phone": creates the login controller at once. */
-export class LoginBinding implements Binding {
-  dependencies(args: unknown): void {
+export class LoginBinding implements RouteBinding<typeof RouteNames.login | typeof RouteNames.loginPhone> {
+  dependencies(args: BindingArgs<typeof RouteNames.login | typeof RouteNames.loginPhone>): void {
     // "/login_phone" takes what "/login" takes.
     const map = routeArgs(RouteNames.login, args);
     const onLoginSuccess = typeof map.onLoginSuccess === 'function' ? (map.onLoginSuccess as () => void) : null;
@@ -19,7 +19,8 @@ export class LoginBinding implements Binding {
  */
 export function loginControllerFor(route: RouteEntry): LoginController {
   if (!registry.isRegistered(LoginController)) {
-    new LoginBinding().dependencies(route.args);
+    // The entry is one of the two login routes, which take the same arguments.
+    new LoginBinding().dependencies(route.args as BindingArgs<typeof RouteNames.login>);
     const made = registry.find(LoginController);
     route.onLeave(() => {
       if (registry.tryFind(LoginController) === made) registry.delete(LoginController);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry, useRouteEntry } from '../../../core/kit';
+import { registry, Tap, useRouteEntry } from '../../../core/kit';
 import { ZoColor } from '../../../core/ui/colors';
 import { CupertinoActivityIndicator } from '../../../core/ui/widget/cupertino_activity_indicator';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
@@ -22,16 +22,16 @@ const MainButton = observer(function MainButton({ controller }: { controller: Lo
     else controller.askAgreement();
   };
   return (
-    <div
+    <Tap
       className="zo-login-main-btn zo-tap"
       role="button"
       aria-disabled={!enabled}
       data-testid="login-main-btn"
       style={enabled ? { background: ZoColor.colorG1, color: '#FFFFFF' } : { background: 'rgba(253, 43, 84, 0.3)', color: 'rgba(255, 255, 255, 0.3)' }}
-      onClick={tap}
+      onTap={tap}
     >
       {controller.isRequesting ? <CupertinoActivityIndicator color="#FFFFFF" radius={10} /> : controller.isBindMode ? '绑定' : '登录'}
-    </div>
+    </Tap>
   );
 });
 
@@ -39,7 +39,7 @@ const MainButton = observer(function MainButton({ controller }: { controller: Lo
 const AgreementLine = observer(function AgreementLine({ controller, audit }: { controller: LoginController; audit: boolean }) {
   const checked = controller.isAgreementChecked;
   return (
-    <div className="zo-login-agreement-line zo-tap" data-testid="login-agreement-line" onClick={() => controller.agreementCheckedStatusChanged(!controller.isAgreementChecked)}>
+    <Tap className="zo-login-agreement-line zo-tap" data-testid="login-agreement-line" onTap={() => controller.agreementCheckedStatusChanged(!controller.isAgreementChecked)}>
       {audit && <img className="tick" src={checked ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" data-testid="login-tick" data-checked={String(checked)} />}
       <span className="text">
         已阅读并同意
@@ -47,7 +47,7 @@ const AgreementLine = observer(function AgreementLine({ controller, audit }: { c
         和
         <AgreementLink className="link" title="隐私政策" text="《隐私政策》" />
       </span>
-    </div>
+    </Tap>
   );
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav, registry, type RouteEntry } from '../../../core/kit';
+import { nav, registry, type RouteEntry, Tap } from '../../../core/kit';
 import { UserController } from '../../user/user';
 import './login_page.css';
 
@@ -16,9 +16,9 @@ export function LoginCloseButton({ route, left }: { route: RouteEntry; left: num
     if (nav.top === route) nav.back();
   };
   return (
-    <div className="zo-login-close zo-tap" style={{ left }} role="button" aria-label="关闭" data-testid="login-close" onClick={close}>
+    <Tap className="zo-login-close zo-tap" style={{ left }} role="button" aria-label="关闭" data-testid="login-close" onTap={close}>
       <img src="assets/global/common/btn_close.png" alt="" />
-    </div>
+    </Tap>
   );
 }
 

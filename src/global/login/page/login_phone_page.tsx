@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRouteEntry } from '../../../core/kit';
+import { Tap, useRouteEntry } from '../../../core/kit';
 import { CupertinoActivityIndicator } from '../../../core/ui/widget/cupertino_activity_indicator';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
 import { LoginType } from '../bean/login_info_bean';
@@ -41,16 +41,16 @@ export const LoginPhonePage = observer(function LoginPhonePage() {
         </div>
         <LoginError text="password error" color="#FE5024" show={!controller.isVCodeValid} />
         <Gap n={35} />
-        <div
+        <Tap
           className="zo-login-main-btn zo-tap"
           role="button"
           aria-disabled={!enabled}
           data-testid="login-main-btn"
           style={{ background: enabled ? '#FD2B54' : 'rgba(253, 43, 84, 0.3)', color: enabled ? '#000000' : 'rgba(0, 0, 0, 0.4)' }}
-          onClick={tap}
+          onTap={tap}
         >
           {controller.isRequesting ? <CupertinoActivityIndicator color="#000000" radius={10} /> : 'Log in'}
-        </div>
+        </Tap>
         <div style={{ flex: 1 }} />
       </div>
       <LoginCloseButton route={route} left={16} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { registry } from '../../../core/kit';
+import { registry, Tap } from '../../../core/kit';
 import { LoginController } from '../controller/login_controller';
 import './login_views.css';
 
@@ -46,8 +46,8 @@ export const CountDownBtn = observer(function CountDownBtn() {
   };
 
   return (
-    <div className={`zo-countdown zo-tap${controller.isVCodeBtnEnabled ? ' enabled' : ''}`} role="button" data-testid="count-down-btn" onClick={tap}>
+    <Tap className={`zo-countdown zo-tap${controller.isVCodeBtnEnabled ? ' enabled' : ''}`} role="button" data-testid="count-down-btn" onTap={tap}>
       {label}
-    </div>
+    </Tap>
   );
 });

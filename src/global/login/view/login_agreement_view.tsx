@@ -1,4 +1,4 @@
-import { nav } from '../../../core/kit';
+import { nav, Tap } from '../../../core/kit';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { ZoColor } from '../../../core/ui/colors';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
@@ -17,11 +17,11 @@ export function LoginAgreementView({ onAgree }: { onAgree: () => void }) {
         <AgreementLink className="link" title="隐私政策" text="《隐私政策》" />
         确认是否同意
       </div>
-      <div
+      <Tap
         className="zo-login-agreement-agree zo-tap zo-press"
         role="button"
         style={{ background: ZoColor.colorG1 }}
-        onClick={() =>
+        onTap={() =>
           close(undefined, () => {
             ZoNavRouterUtils.unFocus();
             onAgree();
@@ -29,13 +29,13 @@ export function LoginAgreementView({ onAgree }: { onAgree: () => void }) {
         }
       >
         同意并登录
-      </div>
-      <img className="zo-login-agreement-close zo-tap" src="assets/global/common/btn_close.png" alt="关闭" role="button" data-testid="login-agreement-close" onClick={() => close(undefined)} />
+      </Tap>
+      <Tap as="img" className="zo-login-agreement-close zo-tap" src="assets/global/common/btn_close.png" alt="关闭" role="button" data-testid="login-agreement-close" onTap={() => close(undefined)} />
     </div>
   );
 }
 
 /** Opens the dialog over the current screen; a tap outside closes it without agreeing. */
 LoginAgreementView.show = function show(onAgree: () => void): void {
-  void nav.dialog(() => <LoginAgreementView onAgree={onAgree} />, { barrierDismissible: true });
+  void nav.dialog(() => <LoginAgreementView onAgree={onAgree} />, { barrierDismissible: true, key: 'login-agreement' });
 };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Tap } from '../../../core/kit';
 import type { FocusNode } from '../../../core/ui/widget/focus_node';
 import './login_views.css';
 
@@ -55,17 +56,18 @@ export function LoginTextField({ initText = '', hintText, keyboardType = 'number
         }}
       />
       {focused && text !== '' && (
-        <span
+        <Tap
+          as="span"
           className="zo-login-clear zo-tap"
           role="button"
           aria-label="清除"
           // Keeps the focus in the field, so the tap lands here.
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
-          onClick={() => change('')}
+          onTap={() => change('')}
         >
           ×
-        </span>
+        </Tap>
       )}
     </div>
   );

@@ -1,8 +1,9 @@
-import { registry, type Binding } from '../../../core/kit';
+import { registry, type BindingArgs, type RouteBinding } from '../../../core/kit';
+import type { RouteNames } from '../../routes/app_routes';
 import { PayController } from '../controller/pay_controller';
 
-export class PayBinding implements Binding {
-  dependencies(args: unknown): void {
+export class PayBinding implements RouteBinding<typeof RouteNames.payCenterPage> {
+  dependencies(args: BindingArgs<typeof RouteNames.payCenterPage>): void {
     registry.lazyPut(PayController, () => new PayController(args));
   }
 }

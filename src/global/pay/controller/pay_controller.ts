@@ -3,7 +3,6 @@ import { Controller, nav, registry, type RouteEntry } from '../../../core/kit';
 import { PayManager, type PayHost } from '../../../core/pay/pay_manager';
 import { isJsonMap } from '../../../core/util/json_reader';
 import { PayData } from '../../launch/controller/launch_manager';
-import { IntergralRecordController } from '../../../profile/integral/intergral_record_controller';
 import { RouteNames } from '../../routes/app_routes';
 import { argFlag, argText, routeArgs } from '../../routes/route_args';
 import type { IntegralPayListBean } from '../bean/integral_pay_list_bean';
@@ -11,7 +10,8 @@ import { PayPreviewPayload } from '../bean/pay_preview_media';
 import type { VipTypeBean } from '../bean/vip_type_bean';
 import { MemberAgreeDialog } from '../view/member_agree_dialog';
 import { PayRetainDialog } from '../view/pay_retain_dialog';
-import { PayEnvironment, payUserKey, type PayUser } from './pay_environment';
+import { PayEnvironment, type PayUser } from './pay_environment';
+import { pollingHostOf } from './pay_polling_host';
 import { PayStyleManager, type PricedPackage } from './pay_style_manager';
 
 /** What is on sale in a flow: VIP membership packages or points packages. */
@@ -21,11 +21,6 @@ export enum PayType {
 }
 
 export type PayPackageBean = VipTypeBean | IntegralPayListBean;
-
-/** The points history reloads its first page when it is open. */
-function refreshPointsHistory(): void {
-  registry.tryFind(IntergralRecordController)?.fetchCreditsItemList(true);
-}
 
 const STYLE_MARK = 'pay_center_page__';
 const DEFAULT_LANDING = 'pay_center_page__0__1';
@@ -84,11 +79,7 @@ export class PayController extends Controller {
 
   private host(): PayHost {
     return {
-      isVisitor: () => this.userController.isVisitor,
-      userKey: () => payUserKey(this.userController),
-      bindPhone: (onSuccess) => PayEnvironment.bindPhoneAfterPay(onSuccess),
-      reloadAfterPay: () => void this.userController.reloadUserInfo({ successAction: () => refreshPointsHistory() }),
-      openCustomerService: () => PayEnvironment.openCustomerService(),
+      ...pollingHostOf(this.userController),
       reportPurchaseClick: () => PayEnvironment.reportEvent('Purchase_click'),
       selectBankCard: (orderno) => nav.toNamed(RouteNames.bankCardSelectPage, { orderno }),
     };

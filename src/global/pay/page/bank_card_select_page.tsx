@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { nav, registry, useRouteEntry } from '../../../core/kit';
+import { nav, registry, Tap, useRouteEntry } from '../../../core/kit';
 import { BANK_SIGN_SUCCESS } from '../../../core/pay/pay_manager';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import { logger } from '../../../platform/logger';
@@ -55,11 +55,11 @@ const Body = observer(function Body() {
         {c.banks.map((bank, i) => (
           <div key={`${bank.bankCode}-${i}`}>
             {i > 0 && <div style={{ height: 1, margin: '0 16px', background: '#F0F1F3' }} />}
-            <div className="zo-tap" role="button" data-testid="bank-row" onClick={() => void chooseBank(bank)} style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}>
+            <Tap className="zo-tap" role="button" data-testid="bank-row" onTap={() => chooseBank(bank)} style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}>
               <Avatar bank={bank} />
               <span style={{ flex: 1, fontSize: 16, fontWeight: 500, color: '#050601' }}>{bank.displayName}</span>
               <span style={{ width: 60, height: 32, borderRadius: 16, background: '#2C71FA', color: '#FFFFFF', fontSize: 15, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>选择</span>
-            </div>
+            </Tap>
           </div>
         ))}
       </div>
@@ -77,7 +77,7 @@ export function BankCardSelectPage() {
     <div data-testid="bank-card-select-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
         <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img className="zo-tap" role="button" data-testid="bank-list-back" src="assets/global/common/icon_back.png" alt="返回" onClick={() => !entry.isGone && nav.remove(entry)} style={{ position: 'absolute', left: 16, width: 16, height: 16 }} />
+          <Tap as="img" className="zo-tap" role="button" data-testid="bank-list-back" src="assets/global/common/icon_back.png" alt="返回" onTap={() => !entry.isGone && nav.remove(entry)} style={{ position: 'absolute', left: 16, width: 16, height: 16 }} />
           <span style={{ fontSize: 17, fontWeight: 600, color: '#050601' }}>选择银行卡</span>
         </div>
       </div>

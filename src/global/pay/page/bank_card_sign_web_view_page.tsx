@@ -5,10 +5,9 @@ import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
 import { Toast } from '../../../core/ui/widget/toast';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
 import '../../../core/ui/view/zoka_base_web_view.css';
-import { launcherAddress, webNavigationOutcome } from '../../../core/ui/view/web_link_outcome';
+import { firstAddressOpensPage, launchOutside, webNavigationOutcome } from '../../../core/ui/view/web_link_outcome';
 import { logger } from '../../../platform/logger';
 import { systemBars } from '../../../platform/system_bars';
-import { urlLauncher } from '../../../platform/url_launcher';
 import { webView } from '../../../platform/web_view';
 import { BANK_SIGN_BRIDGE_SCRIPT } from './bank_sign_bridge';
 import { readCloseMessage } from './bank_sign_result';
@@ -99,9 +98,9 @@ export function BankCardSignWebViewPage({ title, url, closer }: BankCardSignWebV
           if (shown) setProgress(value);
         },
         onNavigationRequest: ({ url: requestUrl }) => {
-          const outcome = webNavigationOutcome(requestUrl);
+          const outcome = webNavigationOutcome(requestUrl, 'signing');
           if (outcome === 'inside') return 'navigate';
-          if (outcome === 'launcher') void urlLauncher.openUrl(launcherAddress(requestUrl)).catch(() => {});
+          if (outcome === 'launcher') launchOutside(requestUrl);
           else logger.warn(`签约页拦截了链接: ${requestUrl.slice(0, 60)}`);
           return 'prevent';
         },
@@ -139,8 +138,12 @@ export function BankCardSignWebViewPage({ title, url, closer }: BankCardSignWebV
   );
 }
 
-/** Pushes the signing page; the system back closes it with nothing, through the same single close. */
+/**
+ * Pushes the signing page; the system back closes it with nothing, through the same single
+ * close. An address that does not stay inside opens no page and gives nothing.
+ */
 export function openBankCardSignWebViewPage(title: string, url: string): Promise<unknown> {
+  if (!firstAddressOpensPage(url, 'signing')) return Promise.resolve(undefined);
   const closer = { current: (result?: string) => void result };
   return nav.push(() => <BankCardSignWebViewPage title={title} url={url} closer={closer} />, {
     args: { title, url },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { h, registry, sp, w } from '../../../core/kit';
+import { h, registry, sp, Tap, w } from '../../../core/kit';
 import { PayController } from '../controller/pay_controller';
 import { AgreementView } from '../view/agreement_view';
 import './pay_center_page.css';
@@ -26,12 +26,12 @@ const Grid = observer(function Grid({ c }: { c: PayController }) {
       {list.map((pkg, i) => {
         const selected = i === c.payManager.packageIndex;
         return (
-          <div
+          <Tap
             key={pkg.id + i}
             className="zo-tap"
             data-testid="points-cell"
             data-selected={selected}
-            onClick={() => c.switchVipListCurrent(i)}
+            onTap={() => c.switchVipListCurrent(i)}
             style={{
               borderRadius: 10,
               display: 'flex',
@@ -49,7 +49,7 @@ const Grid = observer(function Grid({ c }: { c: PayController }) {
               <span style={{ fontSize: sp(16), color: '#DDEAF0' }}>¥ </span>
               <span style={{ fontSize: sp(30), color: '#FFFFFF', fontWeight: 700 }}>{pkg.money}</span>
             </span>
-          </div>
+          </Tap>
         );
       })}
     </div>
@@ -74,11 +74,11 @@ const PayWay = observer(function PayWay({ c }: { c: PayController }) {
           const index = chips.findIndex((chip) => chip.payName === o.name);
           const on = chips[selected].payName === o.name;
           return (
-            <div key={o.name} className="zo-tap" data-testid={`points-pay-${o.testId}`} data-selected={on} onClick={() => index >= 0 && !on && m.switchPayMethod(index)} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 8px' }}>
+            <Tap key={o.name} className="zo-tap" data-testid={`points-pay-${o.testId}`} data-selected={on} onTap={() => index >= 0 && !on && m.switchPayMethod(index)} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 8px' }}>
               <img src={o.icon} alt="" style={{ width: 20, height: 20 }} />
               <span style={{ color: '#DDEAF0' }}>{o.label}</span>
               <img src={on ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" style={{ width: 20, height: 20 }} />
-            </div>
+            </Tap>
           );
         })}
       </div>
@@ -91,15 +91,15 @@ const BuyButton = observer(function BuyButton({ c }: { c: PayController }) {
   const index = c.payManager.packageIndex;
   if (list.length === 0 || index < 0 || index >= list.length) return null;
   return (
-    <div
+    <Tap
       className="zo-tap"
       role="button"
       data-testid="points-buy"
-      onClick={() => void c.startPay()}
+      onTap={() => c.startPay()}
       style={{ height: 48, borderRadius: 24, background: 'url(assets/profile/btn_intergral_charge.png) center / 100% 100%, linear-gradient(90deg, #FD2B54 0%, #FF6180 100%)', color: '#FFFFFF', fontSize: sp(18), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {c.getPackageButtonText()}
-    </div>
+    </Tap>
   );
 });
 
@@ -128,7 +128,7 @@ export function MemberWordsPackagePage() {
   return (
     <div ref={ref} data-testid="points-sheet" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: 'none' }}>
       <div style={{ position: 'relative', background: '#1E1F24', borderRadius: 12, padding: `${h(20)} ${w(16)} calc(${h(12)} + env(safe-area-inset-bottom))`, color: '#FFFFFF', pointerEvents: 'auto' }}>
-        <img className="zo-tap" role="button" aria-label="关闭" data-testid="points-close" src="assets/global/common/btn_close.png" alt="" onClick={() => void c.closePayPage()} style={{ position: 'absolute', top: 12, right: 0, width: 32, height: 32, padding: '0 8px', boxSizing: 'content-box' }} />
+        <Tap as="img" className="zo-tap" role="button" aria-label="关闭" data-testid="points-close" src="assets/global/common/btn_close.png" alt="" onTap={() => c.closePayPage()} style={{ position: 'absolute', top: 12, right: 0, width: 32, height: 32, padding: '0 8px', boxSizing: 'content-box' }} />
         <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: h(16), paddingRight: 48 }}>
           <span style={{ fontSize: sp(18), fontWeight: 700 }}>Vorlin值充值</span>
           <span style={{ fontSize: sp(16), color: '#9EAFBC' }} data-testid="points-balance">{`(剩余Vorlin值： ${balance})`}</span>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { h, registry, screenWidth, sp, w } from '../../../core/kit';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { h, registry, screenWidth, sp, Tap, w } from '../../../core/kit';
 import type { PayMethodChip } from '../../../core/pay/pay_methods';
 import { MultiStatusView, EmptyActionType } from '../../../core/ui/view/muti_status_view';
 import { VideoPlayerWidget } from '../../../core/ui/view/video/video_player_widget';
@@ -141,10 +141,10 @@ const PayItem = observer(function PayItem({ index, pkg, count }: { index: number
     background: selected && style !== 1 ? 'linear-gradient(to bottom right, #34101C, #12070F)' : '#1E1F24',
   };
   return (
-    <div className="zo-pay-card zo-tap" data-testid={`pay-card-${index}`} data-selected={selected} style={box} onClick={() => c.switchVipListCurrent(index)}>
+    <Tap className="zo-pay-card zo-tap" data-testid={`pay-card-${index}`} data-selected={selected} style={box} onTap={() => c.switchVipListCurrent(index)}>
       {rows ? <RowLayout pkg={pkg} selected={selected} /> : <SlotLayout pkg={pkg as VipTypeBean} index={index} />}
       {_builditemLabel(pkg)}
-    </div>
+    </Tap>
   );
 });
 
@@ -170,7 +170,8 @@ const SlotLayout = observer(function SlotLayout({ pkg, index }: { pkg: VipTypeBe
   const hideCrossed = index === 1 && c.payData.discountList.length > 0 && !c.showNewUserDiscountView();
   const crossed = pkg.crossedMoney ?? '';
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `0 ${w(10)}` }}>
+    // The top inset keeps the first line clear of a badge over the card's corner.
+    <div style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', padding: `${h(14)} ${w(10)} 0` }}>
       {ZoText.text(s.getPayTypeName(pkg, 1), { fontSize: 15, fontWeight: 700, shrinkToFit: CARD_TEXT_MIN_SCALE })}
       <div style={{ height: h(3) }} />
       {ZoText.text(s.getPayTypeName(pkg, 2), { fontSize: 12, textColor: 0x8cffffff, shrinkToFit: CARD_TEXT_MIN_SCALE })}
@@ -198,22 +199,37 @@ const DiscountBarContent = observer(function DiscountBarContent() {
       <div style={{ flex: 1 }} />
       {ZoText.text('-￥800', { fontSize: 19, fontWeight: 700, textColor: 0xfffd2b54 })}
       <div style={{ width: w(4) }} />
-      <div
+      <Tap
         className="zo-tap"
         role="checkbox"
         aria-checked={c.discountSelected}
         data-testid="pay-discount-radio"
-        onClick={() => c.toggleDiscount()}
+        onTap={() => c.toggleDiscount()}
         style={{ width: w(32), height: h(50), boxSizing: 'border-box', padding: `${h(17)} ${w(12)} ${h(17)} ${w(4)}` }}
       >
         <img src={c.discountSelected ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" style={{ width: w(16), height: w(16), display: 'block' }} />
-      </div>
+      </Tap>
     </div>
   );
 });
 
 function _buildPayMethodIcon(chip: PayMethodChip): ReactNode {
   return chip.icon !== '' ? <img src={chip.icon} alt="" style={{ width: w(20), height: w(20) }} /> : null;
+}
+
+/** Scrolls the chip row, when the chosen chip is cut off, just far enough to show it whole. */
+function useChosenChipInView(selected: number, chips: readonly PayMethodChip[]): RefObject<HTMLDivElement | null> {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    const chip = el?.children[selected];
+    if (!el || !chip) return;
+    const box = el.getBoundingClientRect();
+    const part = chip.getBoundingClientRect();
+    if (part.left < box.left) el.scrollLeft -= box.left - part.left;
+    else if (part.right > box.right) el.scrollLeft += part.right - box.right;
+  }, [selected, chips]);
+  return row;
 }
 
 const PayWay = observer(function PayWay() {
@@ -224,24 +240,25 @@ const PayWay = observer(function PayWay() {
   if (vip) void [c.payData.vipList.length, m.packageIndex];
   const chips = vip ? m.vipPayMethods : m.tokenPayMethods;
   const selected = vip ? m.vipPayMethodIndex : m.tokenPayMethodIndex;
+  const row = useChosenChipInView(selected, chips);
   if (chips.length === 0 || selected >= chips.length) return null;
   return (
     <div className="zo-pay-way" style={{ height: h(38), padding: `0 ${w(12)}`, marginBottom: h(12) }}>
       {ZoText.text('支付方式', {})}
-      <div className="zo-pay-chips" style={{ gap: w(8) }}>
+      <div className="zo-pay-chips" ref={row} style={{ gap: w(8) }}>
         {chips.map((chip, i) => (
-          <div
+          <Tap
             key={chip.payNameKey + i}
             className="zo-pay-chip zo-tap"
             data-testid={`pay-chip-${chip.payNameKey}`}
             data-selected={i === selected}
             style={{ gap: w(4), padding: `${h(6)} ${w(8)}` }}
-            onClick={() => i !== selected && m.switchPayMethod(i)}
+            onTap={() => i !== selected && m.switchPayMethod(i)}
           >
             {_buildPayMethodIcon(chip)}
             {ZoText.text(chip.payLabel || chip.payName, { textColor: 0xffddeaf0 })}
             <img src={i === selected ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" style={{ width: w(20), height: w(20) }} />
-          </div>
+          </Tap>
         ))}
       </div>
     </div>
@@ -334,16 +351,16 @@ export function PayCenterPage() {
         <Agreement />
         <div style={{ height: `calc(${h(10)} + env(safe-area-inset-bottom))`, flex: 'none' }} />
       </div>
-      <div
+      <Tap
         className="zo-pay-close zo-tap"
         role="button"
         aria-label="关闭"
         data-testid="pay-close"
-        onClick={() => void c.closePayPage()}
+        onTap={() => c.closePayPage()}
         style={{ top: `calc(env(safe-area-inset-top) + ${h(12)})`, left: w(12), width: w(32), height: w(32), borderRadius: w(8) }}
       >
         <img src="assets/global/common/btn_close.png" alt="" style={{ width: w(32), height: w(32) }} />
-      </div>
+      </Tap>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { h, sp, w } from '../../../core/kit';
+import { h, sp, Tap, w } from '../../../core/kit';
 import { AgreementLink } from '../../launch/view/agreement_link';
 
 const linkStyle = { color: '#DDEAF0', textDecoration: 'underline' };
@@ -16,7 +16,7 @@ export interface AgreementViewProps {
 export function AgreementView({ isTicked, showRadio, showSubscribeAgreement, onTap }: AgreementViewProps) {
   const grey = { color: '#9EAFBC' };
   return (
-    <div className="zo-tap" data-testid="pay-agreement" onClick={onTap} style={{ height: h(20), display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: w(4) }}>
+    <Tap className="zo-tap" data-testid="pay-agreement" onTap={onTap} style={{ height: h(20), display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap: w(4) }}>
       {showRadio && (
         <img
           data-testid="pay-agreement-radio"
@@ -36,6 +36,6 @@ export function AgreementView({ isTicked, showRadio, showSubscribeAgreement, onT
           </>
         )}
       </span>
-    </div>
+    </Tap>
   );
 }

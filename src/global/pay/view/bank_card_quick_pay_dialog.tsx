@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { nav, registry, useGuardedTap, useRouteEntry } from '../../../core/kit';
+import { nav, registry, Tap, useGuardedTap, useRouteEntry } from '../../../core/kit';
 import { ZoKaBaseWebView } from '../../../core/ui/view/zoka_base_web_view';
 import { DragToCloseSheet } from '../../../core/ui/widget/drag_to_close_sheet';
 import { ScaleTransitionWidget } from '../../../core/ui/widget/scale_transition_widget';
@@ -36,10 +36,10 @@ function InputRow({ label, hint, value, onChange, inputRef, focused, onFocus, on
   identity?: boolean;
 }) {
   return (
-    <div
+    <Tap
       data-testid={`${testId}-row`}
       data-focused={focused}
-      onClick={() => focusAtEnd(inputRef.current)}
+      onTap={() => focusAtEnd(inputRef.current)}
       style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 14px', borderRadius: 10, background: '#F6F7F9', border: `1px solid ${focused ? BLUE : 'transparent'}`, marginBottom: 12 }}
     >
       <span style={{ color: '#050601', fontSize: 15, fontWeight: 500, flex: 'none' }}>{label}</span>
@@ -59,7 +59,7 @@ function InputRow({ label, hint, value, onChange, inputRef, focused, onFocus, on
         spellCheck={!identity}
         style={{ flex: 1, minWidth: 0, textAlign: 'right', border: 'none', outline: 'none', background: 'transparent', fontSize: 15, color: '#050601' }}
       />
-    </div>
+    </Tap>
   );
 }
 
@@ -160,7 +160,7 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
         <span style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>输入姓名和身份证号，以开通快捷支付</span>
-        <img className="zo-tap" role="button" aria-label="关闭" data-testid="bank-quick-pay-close" src="assets/global/common/btn_close_black_transparent.png" alt="" onClick={() => shown() && nav.remove(entry)} style={{ width: 22, height: 22 }} />
+        <Tap as="img" className="zo-tap" role="button" aria-label="关闭" data-testid="bank-quick-pay-close" src="assets/global/common/btn_close_black_transparent.png" alt="" onTap={() => shown() && nav.remove(entry)} style={{ width: 22, height: 22 }} />
       </div>
       <InputRow label="真实姓名" hint="输入你的姓名" value={name} onChange={setName} inputRef={nameRef} focused={focus === 'name'} onFocus={() => setFocus('name')} onBlur={() => setFocus(undefined)} testId="bank-signer-name" />
       <InputRow label="身份证号" hint="输入你的身份证号" value={identity} onChange={(v) => setIdentity(v.toUpperCase())} inputRef={identityRef} focused={focus === 'identity'} onFocus={() => setFocus('identity')} onBlur={() => setFocus(undefined)} testId="bank-signer-identity" identity />
@@ -169,10 +169,10 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
           {[_availableCardTypes[0], _availableCardTypes[_availableCardTypes.length - 1]].map((type, i) => (
             <div key={type} style={{ display: 'flex', alignItems: 'center', flex: 1 }}>
               {i > 0 && <div style={{ width: 1, height: 16, background: '#E5E6EB', marginRight: 16 }} />}
-              <div className="zo-tap" role="radio" aria-checked={_selectedCardType === type} data-testid={`bank-card-type-${type}`} onClick={() => setCardType(type)} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15 }}>
+              <Tap className="zo-tap" role="radio" aria-checked={_selectedCardType === type} data-testid={`bank-card-type-${type}`} onTap={() => setCardType(type)} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15 }}>
                 <Radio on={_selectedCardType === type} />
                 <span>{bankCardTypeLabel(type)}</span>
-              </div>
+              </Tap>
             </div>
           ))}
         </div>
@@ -183,25 +183,27 @@ export function BankCardQuickPayDialog({ bank }: { bank: BankPayBankBean }) {
           endScale={1}
           duration={900}
           child={
-            <div className="zo-tap" role="button" data-testid="bank-quick-pay-next" onClick={next} style={{ height: 48, borderRadius: 24, background: BLUE, color: '#FFFFFF', fontSize: 17, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Tap className="zo-tap" role="button" data-testid="bank-quick-pay-next" onTap={next} style={{ height: 48, borderRadius: 24, background: BLUE, color: '#FFFFFF', fontSize: 17, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               同意协议并下一步
-            </div>
+            </Tap>
           }
         />
-        {/* The finger's ring lands on the button's right end; taps pass through it. */}
-        <div style={{ position: 'absolute', right: 8, top: 14, pointerEvents: 'none' }}>
-          <FingerScaleAnimateView />
+        {/* The finger points at the button's right end, inside the button and clear of its label and of the text below; taps pass through it. */}
+        <div style={{ position: 'absolute', inset: 0, borderRadius: 24, overflow: 'hidden', pointerEvents: 'none' }}>
+          <div data-testid="bank-quick-pay-finger" style={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%) scale(0.56)', transformOrigin: 'right center' }}>
+            <FingerScaleAnimateView />
+          </div>
         </div>
       </div>
-      <div className="zo-tap" data-testid="bank-quick-pay-agreement" onClick={() => setAgreementChecked((v) => !v)} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 14, fontSize: 12, lineHeight: 1.5, color: '#86909C' }}>
+      <Tap className="zo-tap" data-testid="bank-quick-pay-agreement" onTap={() => setAgreementChecked((v) => !v)} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 14, fontSize: 12, lineHeight: 1.5, color: '#86909C' }}>
         <Radio on={_agreementChecked} blue />
         <span>
-          <span role="link" data-testid="bank-quick-pay-xieyi" onClick={openLink} style={{ color: BLUE, opacity: linkOn ? 1 : 0.38 }}>
+          <Tap as="span" role="link" data-testid="bank-quick-pay-xieyi" onTap={openLink} style={{ color: BLUE, opacity: linkOn ? 1 : 0.38 }}>
             《一键绑卡协议》
-          </span>
+          </Tap>
           {' 为了保障您的权益，请您在点击按钮之前，务必审慎阅读、充分理解各协议内容。'}
         </span>
-      </div>
+      </Tap>
     </DragToCloseSheet>
   );
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { h, nav, sp, w } from '../../../core/kit';
+import { h, nav, sp, Tap, w } from '../../../core/kit';
 import type { PayManager } from '../../../core/pay/pay_manager';
 import type { PayMethodChip } from '../../../core/pay/pay_methods';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
@@ -25,7 +25,7 @@ export interface RetainHost {
 
 function _RetainAgreementView({ ticked, showRadio, showSubscribe, onTap }: { ticked: boolean; showRadio: boolean; showSubscribe: boolean; onTap: () => void }) {
   return (
-    <div className="zo-tap" data-testid="retain-agreement" onClick={onTap} style={{ minHeight: 36, padding: '6px 10px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+    <Tap className="zo-tap" data-testid="retain-agreement" onTap={onTap} style={{ minHeight: 36, padding: '6px 10px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
       {showRadio && <img src={ticked ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" data-checked={ticked} style={{ width: 16, height: 16 }} />}
       <span style={{ fontSize: sp(12), lineHeight: 1.2, color: '#4D4E56', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         已同意
@@ -36,7 +36,7 @@ function _RetainAgreementView({ ticked, showRadio, showSubscribe, onTap }: { tic
           </>
         )}
       </span>
-    </div>
+    </Tap>
   );
 }
 
@@ -77,9 +77,9 @@ function PayRetainSheet({ host, type }: { host: RetainHost; type: number }) {
   return (
     <div data-testid="pay-retain-dialog" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)', background: 'rgba(15,15,18,0.4)' }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
-      <div className="zo-tap" role="button" aria-label="关闭" data-testid="retain-close" onClick={() => close(undefined)} style={{ marginLeft: 12, marginTop: 12, width: 32, height: 32, borderRadius: 8, background: 'rgba(5,6,1,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Tap className="zo-tap" role="button" aria-label="关闭" data-testid="retain-close" onTap={() => close(undefined)} style={{ marginLeft: 12, marginTop: 12, width: 32, height: 32, borderRadius: 8, background: 'rgba(5,6,1,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src="assets/global/common/btn_close.png" alt="" style={{ width: 16, height: 16 }} />
-      </div>
+      </Tap>
       <div style={{ height: 46 }} />
       <div style={{ width: '100%', height: h(530), backgroundImage: 'url(assets/pay/icon_pay_retain_bg.png)', backgroundSize: '100% 100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
         <div style={{ fontSize: sp(40), color: '#CF5100', fontWeight: 600, textAlign: 'center' }}>{bean.title}</div>
@@ -109,11 +109,11 @@ function PayRetainSheet({ host, type }: { host: RetainHost; type: number }) {
               <span style={{ color: BROWN, fontSize: 14, flex: 'none' }}>支付方式</span>
               <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: 8, overflowX: 'auto' }}>
                 {_payList.map((chip, i) => (
-                  <div key={chip.payNameKey + i} className="zo-tap" data-testid={`retain-chip-${chip.payNameKey}`} data-selected={i === _selectedPayIndex} onClick={() => i !== _selectedPayIndex && setSelected(i)} style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+                  <Tap key={chip.payNameKey + i} className="zo-tap" data-testid={`retain-chip-${chip.payNameKey}`} data-selected={i === _selectedPayIndex} onTap={() => i !== _selectedPayIndex && setSelected(i)} style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 'none' }}>
                     {chip.icon !== '' && <img src={chip.icon} alt="" style={{ width: 16, height: 16 }} />}
                     <span style={{ color: BROWN, fontSize: 13 }}>{chip.payLabel}</span>
                     <img src={i === _selectedPayIndex ? 'assets/pay/radio_selected.png' : 'assets/pay/radio_unselected.png'} alt="" style={{ width: 16, height: 16 }} />
-                  </div>
+                  </Tap>
                 ))}
               </div>
             </div>

@@ -92,8 +92,8 @@ export class ProfileController extends Controller {
   private loadPage<T>(list: PagedList<T>, path: string, sizeKey: string, isRefresh: boolean): void {
     if (!list.begin(isRefresh)) return;
     void HttpUtils.get(path, { page: list.page, [sizeKey]: list.pageSize }, (envelope) => void list.succeed(isRefresh, envelope.data), {
-      fail: (_code, message) => {
-        if (list.fail(isRefresh)) toastService.showText(message);
+      fail: (_code, message, kind) => {
+        if (list.fail(isRefresh) && kind !== 'session') toastService.showText(message);
       },
     });
   }

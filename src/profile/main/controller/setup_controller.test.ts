@@ -50,3 +50,21 @@ describe('the unread count', () => {
     }
   });
 });
+
+describe('account actions', () => {
+  const screen = { entry: undefined, onAccepted: () => {} };
+  it.each([
+    ['logout', 'api/user/logout', (c: SetupController) => c.logout(screen)],
+    ['delete', 'api/user/accountCancellations', (c: SetupController) => c.deleteAccount(screen)],
+  ])('%s: a second call while the first is out sends nothing; after a failure the next one goes', async (name, path, act) => {
+    api.server.store.switches = { accountFailed: [name] };
+    const c = registry.put(new SetupController());
+    act(c);
+    act(c);
+    // The failure has come back once the controller takes account actions again.
+    await untilReal(() => !(c as unknown as { accountActionRunning: boolean }).accountActionRunning);
+    expect(api.requests(path)).toHaveLength(1);
+    act(c);
+    await untilReal(() => api.requests(path).length === 2);
+  });
+});

@@ -65,8 +65,15 @@ export class SetupController extends Controller {
     );
   }
 
+  /**
+   * One account action at a time: until a logout or deletion has run its course (or failed), a
+   * second one sends nothing, so it can never go out with the next tourist's token.
+   */
+  private accountActionRunning = false;
+
   logout(screen: SettingsScreen): void {
-    void HttpUtils.post('api/user/logout', {}, (_code, message) => Toast.showText(message), (envelope) =>
+    if (!this.beginAccountAction()) return;
+    void HttpUtils.post('api/user/logout', {}, (_code, message) => this.accountActionFailed(message), (envelope) =>
       this.afterAccepted(envelope, screen, () => {
         registry.tryFind(ProfileController)?.reloadData();
       }),
@@ -74,24 +81,41 @@ export class SetupController extends Controller {
   }
 
   deleteAccount(screen: SettingsScreen): void {
+    if (!this.beginAccountAction()) return;
     void HttpUtils.post(
       'api/user/accountCancellations',
       {},
-      (_code, message) => Toast.showText(message),
+      (_code, message) => this.accountActionFailed(message),
       (envelope) => this.afterAccepted(envelope, screen),
       { showLoading: true },
     );
   }
 
+  private beginAccountAction(): boolean {
+    if (this.accountActionRunning) return false;
+    this.accountActionRunning = true;
+    return true;
+  }
+
+  private accountActionFailed(message: string): void {
+    this.accountActionRunning = false;
+    Toast.showText(message);
+  }
+
   /** A fresh tourist, the current user cleared and reloaded, then the login entry. */
   private afterAccepted(envelope: ApiEnvelope, screen: SettingsScreen, reloadWorks?: () => void): void {
-    if (envelope.status !== 200) return;
+    const done = () => (this.accountActionRunning = false);
+    if (envelope.status !== 200) {
+      done();
+      return;
+    }
     screen.onAccepted();
     // The signer's name and identity number stay with their user, never with the next one.
     void BankSignerCache.clear(payUserKey(this.userController));
     const launch = registry.tryFind(LaunchController);
     if (!launch) {
       logger.error('LaunchController 未注册，无法重新游客登录');
+      done();
       return;
     }
     // A tourist login still under way from the launch is joined; a second one would be dropped.
@@ -99,8 +123,9 @@ export class SetupController extends Controller {
       onSuccess: () => {
         this.userController.clearUserInfo();
         reloadWorks?.();
-        void this.userController.reloadUserInfo({ goBack: () => this.goBack(screen.entry) });
+        void this.userController.reloadUserInfo({ goBack: () => this.goBack(screen.entry) }).finally(done);
       },
+      onFail: done,
     });
   }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { h, nav, registry, sp, useBackOwnRoute, useGuardedTap, w } from '../../../core/kit';
+import { h, nav, registry, sp, Tap, useBackOwnRoute, w } from '../../../core/kit';
 import { ClipboardManager } from '../../../core/util/clipboard';
 import { ZoDownloadUtil } from '../../../core/util/zoka_download_util';
 import { networkMediaUrl } from '../../../core/util/media_url';
@@ -32,9 +32,9 @@ function _ProfileBackground() {
 
 function _TopCircleAction({ icon, onTap, testId, label }: { icon: string; onTap: () => void; testId?: string; label?: string }) {
   return (
-    <div className="zo-profile-circle zo-tap" role="button" aria-label={label} onClick={onTap} data-testid={testId}>
+    <Tap className="zo-profile-circle zo-tap" role="button" aria-label={label} onTap={onTap} data-testid={testId}>
       <img src={icon} alt="" style={{ width: w(20) }} />
-    </div>
+    </Tap>
   );
 }
 
@@ -78,9 +78,9 @@ const _VipBanner = observer(function _VipBanner({ isVip, onTap, testId }: { isVi
           endScale={1.05}
           duration={900}
           child={
-            <div className="zo-profile-vip-pill zo-tap" role="button" onClick={onTap} data-testid={testId} style={{ fontSize: sp(13), padding: `${w(10)} ${w(16)}` }}>
+            <Tap className="zo-profile-vip-pill zo-tap" role="button" onTap={onTap} data-testid={testId} style={{ fontSize: sp(13), padding: `${w(10)} ${w(16)}` }}>
               戳我领取
-            </div>
+            </Tap>
           }
         />
       )}
@@ -90,9 +90,9 @@ const _VipBanner = observer(function _VipBanner({ isVip, onTap, testId }: { isVi
 
 function _WorkTabItem({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <div className="zo-profile-tab zo-tap" role="tab" aria-selected={selected} onClick={onTap} style={{ fontSize: sp(16), color: selected ? 'rgba(255,255,255,0.96)' : 'rgba(255,255,255,0.34)', fontWeight: selected ? 700 : 500 }}>
+    <Tap className="zo-profile-tab zo-tap" role="tab" aria-selected={selected} onTap={onTap} style={{ fontSize: sp(16), color: selected ? 'rgba(255,255,255,0.96)' : 'rgba(255,255,255,0.34)', fontWeight: selected ? 700 : 500 }}>
       {label}
-    </div>
+    </Tap>
   );
 }
 
@@ -162,32 +162,31 @@ function _WorkPreview({ status, imageUrl, videoUrl, hint }: { status: _GenerateS
   return <div className="zo-work-loading" />;
 }
 
-function WorkCard({ status, preview, caption, onDelete, onTap, testId }: { status: _GenerateStatus; preview: ReactNode; caption: string; onDelete: () => void; onTap: () => void; testId: string }) {
+function WorkCard({ status, preview, caption, onDelete, onTap, testId }: { status: _GenerateStatus; preview: ReactNode; caption: string; onDelete: () => unknown; onTap: () => void; testId: string }) {
   const done = status === _GenerateStatus.success;
-  const askDelete = useGuardedTap(onDelete);
   return (
-    <div className="zo-work-card" onClick={onTap} data-testid={testId} data-state={_GenerateStatus[status]}>
+    <Tap className="zo-work-card" onTap={onTap} data-testid={testId} data-state={_GenerateStatus[status]}>
       {preview}
       {status !== _GenerateStatus.loading && (
-        <div
+        <Tap
           className="zo-work-delete zo-tap"
           role="button"
           aria-label="删除"
           data-testid="work-delete"
-          onClick={(e) => {
+          onTap={(e) => {
             e.stopPropagation();
-            askDelete();
+            return onDelete();
           }}
         >
           <svg viewBox="0 0 24 24" width="14" height="14" fill="none" stroke="#FFFFFF" strokeWidth="2" aria-hidden="true">
             <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
           </svg>
-        </div>
+        </Tap>
       )}
       <div className="zo-work-strip" style={{ background: done ? 'transparent' : 'rgba(65,51,47,0.6)', fontSize: sp(13) }}>
         <span>{caption}</span>
       </div>
-    </div>
+    </Tap>
   );
 }
 
@@ -228,19 +227,19 @@ const HeaderRow = observer(function HeaderRow() {
       <_ProfileAvatar avatar={user?.avatar ?? ''} />
       <div style={{ width: w(14) }} />
       <div className="zo-profile-names">
-        <div className="zo-profile-nick" style={{ fontSize: sp(24) }} onClick={() => visitor && LoginManager.login('profile')} data-testid="profile-nickname">
+        <Tap className="zo-profile-nick" style={{ fontSize: sp(24) }} onTap={() => visitor && LoginManager.login('profile')} data-testid="profile-nickname">
           {user?.nickName ?? ''}
-        </div>
+        </Tap>
         <div style={{ height: w(8) }} />
-        <div className="zo-profile-id zo-tap" role="button" onClick={() => ClipboardManager.clip(user ? String(user.userId) : '')} data-testid="profile-id-chip" style={{ fontSize: sp(14) }}>
+        <Tap className="zo-profile-id zo-tap" role="button" onTap={() => ClipboardManager.clip(user ? String(user.userId) : '')} data-testid="profile-id-chip" style={{ fontSize: sp(14) }}>
           <span>ID: {user ? String(user.userId) : ''}</span>
           <img src="assets/profile/icon_profile_copy.png" alt="" style={{ width: w(14), marginLeft: w(6) }} />
-        </div>
+        </Tap>
       </div>
-      <div className="zo-profile-points zo-tap" role="button" onClick={() => void nav.toNamed(RouteNames.creditsItemList)} data-testid="profile-points-chip" style={{ marginRight: `-${w(12)}` }}>
+      <Tap className="zo-profile-points zo-tap" role="button" onTap={() => void nav.toNamed(RouteNames.creditsItemList)} data-testid="profile-points-chip" style={{ marginRight: `-${w(12)}` }}>
         <img src="assets/profile/icon_profile_credits.png" alt="" style={{ width: w(20) }} />
         <span style={{ marginLeft: w(4), fontSize: sp(14) }}>{String(user?.integral ?? 0)}</span>
-      </div>
+      </Tap>
     </div>
   );
 });
@@ -252,9 +251,9 @@ function VisitorBlock() {
       <div style={{ height: w(10) }} />
       <span style={{ color: 'rgba(255,255,255,0.7)', fontSize: sp(14) }}>还未登录</span>
       <div style={{ height: w(10) }} />
-      <div className="zo-profile-login zo-tap" role="button" onClick={() => LoginManager.login('profile')} style={{ width: w(80), height: w(32), fontSize: sp(13) }}>
+      <Tap className="zo-profile-login zo-tap" role="button" onTap={() => LoginManager.login('profile')} style={{ width: w(80), height: w(32), fontSize: sp(13) }}>
         去登录
-      </div>
+      </Tap>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
-import { nav, registry, useRouteEntry, type RouteEntry } from '../../../core/kit';
+import { nav, registry, type RouteEntry, Tap, useRouteEntry } from '../../../core/kit';
 import { NovelDialog } from '../../../core/ui/dialog/diolog_view';
 import { appSnackBars } from '../../../core/ui/widget/snack_bar';
 import { AppConfig } from '../../../global/launch/controller/launch_manager';
@@ -45,7 +45,7 @@ function _openLinkPage(title: string): void {
 function RowView({ row, last }: { row: SettingRow; last: boolean }) {
   return (
     <>
-      <div className="zo-settings-row zo-tap" role="button" onClick={row.onTap} data-testid="settings-row">
+      <Tap className="zo-settings-row zo-tap" role="button" onTap={row.onTap} data-testid="settings-row">
         <span className="zo-settings-icon">
           <SettingIcon name={row.icon} size={21} />
         </span>
@@ -54,7 +54,7 @@ function RowView({ row, last }: { row: SettingRow; last: boolean }) {
         <span className="zo-settings-chevron">
           <SettingIcon name="chevron" size={22} />
         </span>
-      </div>
+      </Tap>
       {last ? null : <div className="zo-settings-divider" />}
     </>
   );
@@ -137,9 +137,9 @@ export function ProfileSettingsPage({ userController, touristLogout }: ProfileSe
   return (
     <div className="zo-settings-page" data-testid="profile-settings-page">
       <div className="zo-settings-top">
-        <div className="zo-settings-back zo-tap" role="button" aria-label="返回" onClick={() => nav.backFrom(entry)}>
+        <Tap className="zo-settings-back zo-tap" role="button" aria-label="返回" onTap={() => nav.backFrom(entry)}>
           <SettingIcon name="back" size={24} />
-        </div>
+        </Tap>
         <div className="zo-settings-title">设置</div>
         <div style={{ width: 32 }} />
       </div>
@@ -149,13 +149,13 @@ export function ProfileSettingsPage({ userController, touristLogout }: ProfileSe
         ))}
         {visitor ? null : (
           <div className="zo-settings-account">
-            <div className="zo-settings-logout zo-tap" role="button" onClick={() => void _confirmLogout()} data-testid="settings-logout">
+            <Tap className="zo-settings-logout zo-tap" role="button" onTap={_confirmLogout} data-testid="settings-logout">
               退出登录
-            </div>
+            </Tap>
             <div style={{ height: 8 }} />
-            <div className="zo-settings-delete zo-tap" role="button" onClick={() => void _confirmDeleteAccount()} data-testid="settings-delete">
+            <Tap className="zo-settings-delete zo-tap" role="button" onTap={_confirmDeleteAccount} data-testid="settings-delete">
               注销账号
-            </div>
+            </Tap>
           </div>
         )}
       </div>

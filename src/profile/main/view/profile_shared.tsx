@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBackOwnRoute } from '../../../core/kit';
+import { Tap, useBackOwnRoute } from '../../../core/kit';
 import { SettingIcon } from './setting_icons';
 import './profile_shared.css';
 
@@ -16,9 +16,9 @@ export function ProfilePageScaffold({ title, body, actions = [], testId }: { tit
       <_GlowOrb diameter={240} color="#FF4B6A18" style={{ left: -70, top: -100 }} />
       <_GlowOrb diameter={230} color="#306BFF14" style={{ right: -90, top: 180 }} />
       <div className="zo-profile-scaffold-bar">
-        <div className="zo-profile-scaffold-back zo-tap" role="button" aria-label="返回" onClick={() => back()}>
+        <Tap className="zo-profile-scaffold-back zo-tap" role="button" aria-label="返回" onTap={() => back()}>
           <SettingIcon name="back" size={24} />
-        </div>
+        </Tap>
         <div className="zo-profile-scaffold-title">{title}</div>
         <div className="zo-profile-scaffold-actions">{actions}</div>
       </div>

@@ -52,10 +52,10 @@ export class MessageController extends Controller {
           this.status = statusAfterPage(list, list.succeed(isRefresh, envelope.data), this.status);
         }),
       {
-        fail: (_code, message) => {
+        fail: (_code, message, kind) => {
           if (!list.fail(isRefresh)) return;
           runInAction(() => (this.status = statusAfterPage(list, 'failed', this.status)));
-          Toast.showText(message);
+          if (kind !== 'session') Toast.showText(message);
         },
       },
     );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry, sp, w } from '../../../core/kit';
+import { registry, sp, Tap, w } from '../../../core/kit';
 import { BasePage } from '../../../core/ui/page/base_page';
 import { MultiStatusView } from '../../../core/ui/view/muti_status_view';
 import { ZoRefresh } from '../../../core/ui/widget/zo_refresh';
@@ -11,7 +11,7 @@ import './message_pages.css';
 /** One message card; its dot goes once the server has the read mark. */
 const _MessageCell = observer(function MessageCell({ message, onTap }: { message: MessageListBean; onTap: () => void }) {
   return (
-    <div className="zo-message-cell zo-tap" role="button" onClick={onTap} data-testid={`message-cell-${message.id}`} style={{ padding: `${w(14)} ${w(16)}`, marginBottom: w(10), borderRadius: w(14) }}>
+    <Tap className="zo-message-cell zo-tap" role="button" onTap={onTap} data-testid={`message-cell-${message.id}`} style={{ padding: `${w(14)} ${w(16)}`, marginBottom: w(10), borderRadius: w(14) }}>
       <div className="zo-message-line">
         <span className="zo-message-title" style={{ fontSize: sp(17) }}>
           {message.title}
@@ -33,7 +33,7 @@ const _MessageCell = observer(function MessageCell({ message, onTap }: { message
           </>
         ) : null}
       </div>
-    </div>
+    </Tap>
   );
 });
 

@@ -51,9 +51,9 @@ export abstract class SubscriptionOrderListController extends Controller {
       { page: list.page, limit: list.pageSize, ...this.extraQuery },
       (envelope) => runInAction(() => void list.succeed(isRefresh, envelope.data)),
       {
-        fail: (_code, message) => {
+        fail: (_code, message, kind) => {
           if (!list.fail(isRefresh)) return;
-          Toast.showText(message);
+          if (kind !== 'session') Toast.showText(message);
         },
       },
     );

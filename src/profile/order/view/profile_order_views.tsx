@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav, sp, useBackOwnRoute, w } from '../../../core/kit';
+import { nav, sp, Tap, useBackOwnRoute, w } from '../../../core/kit';
 import './profile_order_views.css';
 
 /** The frame of both subscription screens: header with back, title and action, the body and an optional bottom bar. */
@@ -13,18 +13,18 @@ export function ProfileOrderPageScaffold({ title, body, actionText, onAction, bo
     <div className="zo-order-page" data-testid={testId}>
       <div className="zo-order-header" style={{ height: w(44), padding: `${w(6)} ${w(8)} 0` }}>
         <div className="zo-order-slot" style={{ width: w(72) }}>
-          <div className="zo-order-back zo-tap" role="button" aria-label="返回" onClick={_handleBack} style={{ width: w(44), height: w(44) }}>
+          <Tap className="zo-order-back zo-tap" role="button" aria-label="返回" onTap={_handleBack} style={{ width: w(44), height: w(44) }}>
             <img src="assets/global/common/btn_back.svg" alt="" style={{ width: w(18), height: w(18) }} />
-          </div>
+          </Tap>
         </div>
         <div className="zo-order-title" style={{ fontSize: sp(17) }}>
           {title}
         </div>
         <div className="zo-order-slot zo-order-slot-right" style={{ width: w(72) }}>
           {actionText ? (
-            <div className="zo-order-action zo-tap" role="button" onClick={onAction} style={{ fontSize: sp(13), paddingRight: w(4) }}>
+            <Tap className="zo-order-action zo-tap" role="button" onTap={onAction} style={{ fontSize: sp(13), paddingRight: w(4) }}>
               {actionText}
-            </div>
+            </Tap>
           ) : null}
         </div>
       </div>
@@ -82,15 +82,15 @@ export function ProfileSubscriptionOrderCard({ title, amountLabel, amountText, s
 /** A centred pill; disabled, it is dimmed and taps do nothing. */
 export function ProfileOrderOutlineButton({ label, onTap, enabled }: { label: string; onTap: () => void; enabled: boolean }) {
   return (
-    <div
+    <Tap
       className={`zo-order-outline${enabled ? ' zo-tap' : ' zo-order-outline-off'}`}
       role="button"
       aria-disabled={!enabled}
-      onClick={enabled ? onTap : undefined}
+      onTap={enabled ? onTap : undefined}
       style={{ width: w(250), height: w(42), fontSize: sp(15), borderRadius: w(21) }}
       data-testid="order-cancel-button"
     >
       {label}
-    </div>
+    </Tap>
   );
 }

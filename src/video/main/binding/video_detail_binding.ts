@@ -1,8 +1,9 @@
-import { registry, type Binding } from '../../../core/kit';
+import { registry, type BindingArgs, type RouteBinding } from '../../../core/kit';
+import type { RouteNames } from '../../../global/routes/app_routes';
 import { VideoDetailController } from '../controller/video_detail_controller';
 
-export class VideoDetailBinding implements Binding {
-  dependencies(args: unknown): void {
+export class VideoDetailBinding implements RouteBinding<typeof RouteNames.videoDetail> {
+  dependencies(args: BindingArgs<typeof RouteNames.videoDetail>): void {
     registry.lazyPut(VideoDetailController, () => new VideoDetailController(args));
   }
 }

@@ -159,7 +159,7 @@ export class HomeVideoController extends Controller {
       logger.warn('记录推荐弹窗日期失败', e);
     }
     const items = this.recommendList;
-    void nav.dialog(() => <HomeVideoDialog items={items} />, { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.7)' });
+    void nav.dialog(() => <HomeVideoDialog items={items} />, { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.7)', key: 'home-recommend' });
   }
 
   /** Opens the category page with copies of what the home tab holds for that category. */

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller, registry } from '../../../core/kit';
 import { pickAndUploadImage } from '../../../core/common/picked_image_upload';
-import { HttpUtils } from '../../../core/network/http_utils';
 import { Toast } from '../../../core/ui/widget/toast';
 import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
-import { readListOrNone } from '../../../core/util/json_list_reader';
 import { logger } from '../../../platform/logger';
 import { CreateFlowType } from '../../../create/create_type_entries';
 import { postGenerationRequest } from '../../../global/other/generation_request';
+import { fetchHotList } from '../../../global/other/hot_list_request';
 import { generationCost, LatestRightsQuery, type RightBean } from '../../../global/other/right_manager';
 import { PayPreviewLayout, PayPreviewMedia, PayPreviewPayload } from '../../../global/pay/bean/pay_preview_media';
 import { RouteNames } from '../../../global/routes/app_routes';
@@ -131,35 +130,25 @@ export class VideoCreateController extends Controller {
 
   fetchHotVideos(categoryId: number): void {
     if (categoryId <= 0) return;
-    void HttpUtils.get(
-      TEMPLATE_LIST_PATH,
-      { page: 1, pageSize: 10, category_id: categoryId },
-      (envelope) => {
-        if (this._closed) return;
-        const list = isJsonMap(envelope.data) ? envelope.data.data : undefined;
-        const items = readListOrNone(list, VideoFaceFusionTemplateBean.fromJson, '创作同款: 模板列表');
-        if (!items) return;
+    fetchHotList(
+      { path: TEMPLATE_LIST_PATH, query: { page: 1, pageSize: 10, category_id: categoryId }, listKey: 'data', fromJson: VideoFaceFusionTemplateBean.fromJson, what: '创作同款: 模板列表', showMsgWhenFailed: false },
+      () => this._closed,
+      (items) => {
         this._applyTemplates(items);
         this._decideType();
       },
-      { showMsgWhenFailed: false, fail: (_code, message) => Toast.showText(message) },
     );
   }
 
   fetchHotImages(categoryId: number): void {
     if (categoryId <= 0) return;
-    void HttpUtils.get(
-      IMAGE_LIST_PATH,
-      { page: 1, size: 10, category_id: categoryId },
-      (envelope) => {
-        if (this._closed) return;
-        const list = isJsonMap(envelope.data) ? envelope.data.items : undefined;
-        const items = readListOrNone(list, AiDrawImgDetailsBean.fromJson, '创作同款: 图片列表');
-        if (!items) return;
+    fetchHotList(
+      { path: IMAGE_LIST_PATH, query: { page: 1, size: 10, category_id: categoryId }, listKey: 'items', fromJson: AiDrawImgDetailsBean.fromJson, what: '创作同款: 图片列表', showMsgWhenFailed: false },
+      () => this._closed,
+      (items) => {
         this._applyImages(items);
         this._decideType();
       },
-      { showMsgWhenFailed: false, fail: (_code, message) => Toast.showText(message) },
     );
   }
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useGuardedTap, w } from '../../../core/kit';
+import { Tap, w } from '../../../core/kit';
 import { networkMediaUrl } from '../../../core/util/media_url';
 import { VideoPlayerWidget } from '../../../core/ui/view/video/video_player_widget';
 import type { AiDrawImgDetailsBean } from '../../../profile/main/bean/ai_draw_img_details_bean';
@@ -41,11 +41,11 @@ export function CardCaption({ title, height }: { title: string; height: number }
 
 /** A template of a home strip: its live preview while the tab is active, else its cover. */
 export const VideoStripCard = memo(function VideoStripCard({ template, onTap, index, isActive }: { template: VideoFaceFusionTemplateBean; onTap: (index: number) => void; index: number; isActive: boolean }) {
-  const tap = useGuardedTap(() => onTap(index));
+  const tap = () => onTap(index);
   const cover = templateCoverUrl(template);
   const preview = templatePreviewUrl(template);
   return (
-    <div className="home-card zo-tap" role="button" data-testid={`video-strip-card-${template.id}`} style={{ width: w(108), height: w(144), borderRadius: 12 }} onClick={tap}>
+    <Tap className="home-card zo-tap" role="button" data-testid={`video-strip-card-${template.id}`} style={{ width: w(108), height: w(144), borderRadius: 12 }} onTap={tap}>
       {preview ? (
         <div data-testid={`video-strip-preview-${template.id}`} style={{ width: '100%', height: '100%' }}>
           <CardPreview key={preview} url={preview} coverUrl={cover} playbackAllowed={isActive} threshold={0.6} />
@@ -54,15 +54,14 @@ export const VideoStripCard = memo(function VideoStripCard({ template, onTap, in
         <CardPicture url={cover} />
       )}
       <CardCaption title={template.title} height={24} />
-    </div>
+    </Tap>
   );
 });
 
 /** An image work; its preview plays whenever it is well in view (a hidden tab stops it by visibility). */
 export const VideoPosterCard = memo(function VideoPosterCard({ work, onTap, width, height, playbackAllowed = true, threshold = 0.6 }: { work: AiDrawImgDetailsBean; onTap: () => void; width?: number; height?: string; playbackAllowed?: boolean; threshold?: number }) {
-  const tap = useGuardedTap(onTap);
-  return (
-    <div className="home-card zo-tap" role="button" data-testid={`video-poster-${work.id}`} style={{ width: width === undefined ? '100%' : w(width), height: height ?? '100%', borderRadius: 12 }} onClick={tap}>
+    return (
+    <Tap className="home-card zo-tap" role="button" data-testid={`video-poster-${work.id}`} style={{ width: width === undefined ? '100%' : w(width), height: height ?? '100%', borderRadius: 12 }} onTap={onTap}>
       {work.hasPreviewVideo ? (
         <div data-testid={`video-poster-preview-${work.id}`} style={{ width: '100%', height: '100%' }}>
           <CardPreview url={work.normalizedPreviewVideoUrl} coverUrl={work.picUrl} playbackAllowed={playbackAllowed} threshold={threshold} />
@@ -71,18 +70,17 @@ export const VideoPosterCard = memo(function VideoPosterCard({ work, onTap, widt
         <CardPicture url={work.picUrl} />
       )}
       <CardCaption title={work.displayTitle} height={28} />
-    </div>
+    </Tap>
   );
 });
 
 /** A banner: its picture, slightly darkened at the left, no text. */
 export function VideoHeroCard({ banner, onTap, index }: { banner: HomeBannerBean; onTap: () => void; index: number }) {
-  const tap = useGuardedTap(onTap);
-  const src = networkMediaUrl(banner.imgUrl ?? '');
+    const src = networkMediaUrl(banner.imgUrl ?? '');
   return (
-    <div className="home-card home-hero-card zo-tap" role="button" data-testid={`video-hero-${index}`} style={{ width: '100%', height: '100%', borderRadius: 12 }} onClick={tap}>
+    <Tap className="home-card home-hero-card zo-tap" role="button" data-testid={`video-hero-${index}`} style={{ width: '100%', height: '100%', borderRadius: 12 }} onTap={onTap}>
       {src && <img className="home-card-picture" src={src} alt="" decoding="async" />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(90deg, rgba(0,0,0,0.35), rgba(0,0,0,0) 60%)' }} />
-    </div>
+    </Tap>
   );
 }

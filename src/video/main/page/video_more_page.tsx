@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { nav, useFind } from '../../../core/kit';
+import { nav, Tap, useFind } from '../../../core/kit';
 import { BasePage } from '../../../core/ui/page/base_page';
 import { VisibilityDetector } from '../../../core/ui/view/visibility_detector';
 import { ZoRefresh } from '../../../core/ui/widget/zo_refresh';
@@ -47,9 +47,9 @@ export const _VideoTemplatePreviewCard = function VideoTemplatePreviewCard({ tem
         setFraction(f);
       }}
     >
-      <div className="home-card video-more-card zo-tap" role="button" data-testid={`video-detail-card-${template.id}`} onClick={onTap}>
+      <Tap className="home-card video-more-card zo-tap" role="button" data-testid={`video-detail-card-${template.id}`} onTap={onTap}>
         <CardFace template={template} playbackAllowed={fraction >= CARD_PLAY_FRACTION} previewKey={`video-detail-preview-${template.id}`} />
-      </div>
+      </Tap>
     </VisibilityDetector>
   );
 };
@@ -83,9 +83,9 @@ export function VideoTemplateGrid({ templates, onTap }: { templates: readonly Vi
               })
             }
           >
-            <div className="home-card video-more-card zo-tap" role="button" data-testid={`video-more-item-${t.id}-${i}`} onClick={() => onTap(i)}>
+            <Tap className="home-card video-more-card zo-tap" role="button" data-testid={`video-more-item-${t.id}-${i}`} onTap={() => onTap(i)}>
               <CardFace template={t} playbackAllowed={gridFraction > 0 && (items.get(i) ?? 0) >= CARD_PLAY_FRACTION} previewKey={`video-more-preview-${t.id}`} />
-            </div>
+            </Tap>
           </VisibilityDetector>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { nav, w } from '../../../core/kit';
+import { nav, Tap, w } from '../../../core/kit';
 import { useCloseOwnRoute } from '../../../core/ui/dialog/close_own_route';
 import { videoPlayerWidgetDeps } from '../../../core/ui/view/video/video_player_widget';
 import { ZoWidgetsUtil } from '../../../core/ui/widget/zo_widgets_util';
@@ -101,20 +101,20 @@ export function HomeVideoDialog({ items }: { items: readonly RecommendSimpleBean
             <span key={i} className={i === state.currentIndex ? 'is-current' : undefined} />
           ))}
         </div>
-        <button type="button" className="home-video-dialog-close" aria-label="关闭" onClick={() => close(undefined)}>
+        <Tap as="button" type="button" className="home-video-dialog-close" aria-label="关闭" onTap={() => close(undefined)}>
           <img src="assets/global/common/btn_close.png" alt="" />
-        </button>
-        <button type="button" className="home-video-dialog-mute" aria-label={state.muted ? '打开声音' : '静音'} data-testid="home-video-dialog-mute" onClick={() => state.toggleMute()}>
+        </Tap>
+        <Tap as="button" type="button" className="home-video-dialog-mute" aria-label={state.muted ? '打开声音' : '静音'} data-testid="home-video-dialog-mute" onTap={() => state.toggleMute()}>
           <img src={`assets/video/home/icon_home_sound_${state.muted ? 'off' : 'on'}.png`} alt="" />
-        </button>
+        </Tap>
       </div>
       <div className="home-video-dialog-panel" style={{ height: w(104) }}>
         <div className="home-video-dialog-title" data-testid="home-video-dialog-title">
           {current?.title ?? ''}
         </div>
-        <button type="button" className="home-video-dialog-try zo-tap" style={{ backgroundImage: 'url(assets/video/home/btn_home_recommend_bg.png)' }} onClick={tryIt}>
+        <Tap as="button" type="button" className="home-video-dialog-try zo-tap" style={{ backgroundImage: 'url(assets/video/home/btn_home_recommend_bg.png)' }} onTap={tryIt}>
           立即体验
-        </button>
+        </Tap>
       </div>
     </div>
   );

@@ -44,6 +44,7 @@ export function ProgressSlider({ value, max, thumbImage, onChanged, onChangeEnd 
       aria-valuemax={max}
       aria-valuenow={Math.round(fraction * max)}
       data-testid="progress-slider"
+      // eslint-disable-next-line no-restricted-syntax -- keeps a tap on the bar from the player under it
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         if (max <= 0) return;
@@ -55,6 +56,7 @@ export function ProgressSlider({ value, max, thumbImage, onChanged, onChangeEnd 
       onPointerMove={(e) => {
         if (dragging.current) onChanged(valueAt(e));
       }}
+      // eslint-disable-next-line no-restricted-syntax -- the end of a drag, not a tap
       onPointerUp={(e) => {
         if (!dragging.current) return;
         dragging.current = false;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, PauseVideoEvent, ResumeVideoEvent } from '../../../common/event/common_event';
 import { _VideoPreviewControllerPool as Pool } from './video_preview_pool';
 import { playbackWorld, type FakePlayer } from './video_test_fakes';
-import type { VideoPlayerWidgetState } from './video_player_state';
+import type { VideoPlaybackConfig, VideoPlayerWidgetState } from './video_player_state';
 
 let world: ReturnType<typeof playbackWorld>;
 
@@ -300,6 +300,47 @@ describe('interruptions', () => {
     if (want.live === 1 && want.players === 2) expect(player(v)?.isPlaying).toBe(true);
     if (steps[0] === 'inactive') expect(player(v)?.isPlaying).toBe(false);
     expect(Pool._activeOwners.size).toBe(want.live);
+  });
+});
+
+describe('a route that covers the view', () => {
+  // The view hears of a route already above when it subscribes, right after its creation.
+  it.each<[string, Partial<VideoPlaybackConfig>, Array<'report' | 'resumeEvent' | 'reconfigure'>]>([
+    ['a preview reported fully visible', {}, ['report']],
+    ['a preview after a resume event', {}, ['report', 'resumeEvent']],
+    ['a preview given a new url', {}, ['report', 'reconfigure']],
+    ['an interactive player', { url: 'https://cdn.example.com/i.mp4', interactive: true, muted: false }, []],
+    ['a local file', { url: '/data/videos/a.mp4' }, []],
+  ])('covered from its start, %s plays nothing until uncovered', async (_name, config, steps) => {
+    const v = world.view(config);
+    v.didPushNext();
+    for (const step of steps) {
+      if (step === 'report') v._handleVisibilityChanged(1);
+      if (step === 'resumeEvent') eventBus.fire(new ResumeVideoEvent());
+      if (step === 'reconfigure') v.didUpdateWidget({ ...v.config, url: 'https://cdn.example.com/q.mp4' });
+      await world.tick(200);
+    }
+    await world.tick(2500);
+    expect(world.players.made.filter((p) => p.isPlaying)).toEqual([]);
+    expect(Pool._activeOwners.size).toBe(0);
+
+    v.didPopNext();
+    if (v._isManagedPreview) v._handleVisibilityChanged(0.9);
+    await world.tick(200);
+    expect(player(v)?.isPlaying).toBe(true);
+  });
+
+  it('a cover that comes while an interactive player is being made holds its start until uncovered', async () => {
+    world.players.mode = 'manual';
+    const v = world.view({ url: 'https://cdn.example.com/i.mp4', interactive: true });
+    await world.tick(0);
+    v.didPushNext();
+    world.players.made[0]!.finishInit();
+    await world.tick(200);
+    expect(player(v)?.isPlaying).toBe(false);
+    v.didPopNext();
+    await world.tick(200);
+    expect(player(v)?.isPlaying).toBe(true);
   });
 });
 

@@ -65,6 +65,8 @@ export class VideoPlayerWidgetState {
   retriesExhausted = false;
   visibilityKnown = false;
   visibleFraction = 1.0;
+  /** A route lies above the view's own route (pushed before or after the view subscribed). */
+  routeCovered = false;
   leasePending = false;
   previewLease: _VideoPreviewLease | undefined;
   pendingDeactivation: Promise<void> | undefined;
@@ -118,7 +120,9 @@ export class VideoPlayerWidgetState {
     return this._useCachedNetworkController ? this.cachedController : this.plainController;
   }
 
+  /** The gate: nothing starts under a covering route; a preview also needs its parent's leave and enough of it on screen. */
   get _shouldActivateController(): boolean {
+    if (this.routeCovered) return false;
     if (!this._isManagedPreview) return true;
     return this.config.playbackAllowed && this.visibilityKnown && this.visibleFraction >= this.config.visibleFractionThreshold;
   }
@@ -203,14 +207,16 @@ export class VideoPlayerWidgetState {
     this._schedulePlaybackRecovery();
   }
 
-  /** A route was pushed over the view's route. */
+  /** A route was pushed over the view's route, or already lay above it when the view subscribed. */
   didPushNext(): void {
+    this.routeCovered = true;
     if (!this.mounted) return;
     this.interrupt();
   }
 
   /** The route above the view's route was popped. */
   didPopNext(): void {
+    this.routeCovered = false;
     if (!this.mounted) return;
     this._requestVisibilityRefresh();
     void this._restorePlaybackAfterInterruption();
@@ -379,7 +385,8 @@ export class VideoPlayerWidgetState {
         return;
       }
       if (network) {
-        const ready = this._shouldPlayWhenReady;
+        // A cover that came while the player was being made holds the start until it goes.
+        const ready = this._shouldPlayWhenReady && !this.routeCovered;
         this.hasError = false;
         this.retriesExhausted = false;
         this.rebuild();
@@ -393,7 +400,7 @@ export class VideoPlayerWidgetState {
         this.hasError = false;
         this.retriesExhausted = false;
         this.rebuild();
-        if (this.isPlaying) void created.play();
+        if (this.isPlaying && !this.routeCovered) void created.play();
         else void created.pause();
       }
     } catch (e) {

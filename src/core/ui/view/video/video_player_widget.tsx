@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { useRouteAware, w } from '../../../kit';
+import { Tap, useRouteAware, w } from '../../../kit';
 import { lifecycle } from '../../../../platform/lifecycle';
 import { elementVideoPlayers, type VideoPlayer, type VideoPlayerFactory } from '../../../../platform/video_player';
 import { ZoDownloadUtil } from '../../../util/zoka_download_util';
@@ -147,7 +147,7 @@ function ProgressBar({ state, player, thumb }: { state: VideoPlayerWidgetState; 
   const position = Math.min(Math.max(player.position, 0), duration);
   const wasPlaying = state.isPlaying;
   return (
-    <div className="zo-video-bar" data-testid="video-progress-bar" style={{ padding: `${w(5)} ${w(10)}` }} onClick={(e) => e.stopPropagation()}>
+    <Tap className="zo-video-bar" data-testid="video-progress-bar" style={{ padding: `${w(5)} ${w(10)}` }} onTap={(e) => e.stopPropagation()}>
       <span className="zo-video-time" data-testid="video-position">
         {_formatDuration(position)}
       </span>
@@ -166,7 +166,7 @@ function ProgressBar({ state, player, thumb }: { state: VideoPlayerWidgetState; 
         {_formatDuration(duration)}
       </span>
       <div style={{ width: w(12), flex: 'none' }} />
-    </div>
+    </Tap>
   );
 }
 
@@ -264,10 +264,10 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   }
   const phase = state.hasError ? (state.retriesExhausted ? 'gave-up' : 'error') : player?.isInitialized ? (player.isPlaying ? 'playing' : 'paused') : 'cover';
   const view = (
-    <div className="zo-video" data-testid="video-player" data-phase={phase} data-url={state.url} onClick={() => state._handleTap()}>
+    <Tap className="zo-video" data-testid="video-player" data-phase={phase} data-url={state.url} onTap={() => state._handleTap()}>
       {content}
       {showPlayIcon && <PlayIcon />}
-    </div>
+    </Tap>
   );
   if (!state._isManagedPreview) return view;
   const key = `video-player-preview-${state._previewOwnerId}-${config.url}`;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Tap } from '../../../../core/kit';
 import type { IllegalWordsState } from '../controller/illegal_words_state';
 import './illegal_words_dialog.css';
 
@@ -7,9 +8,9 @@ export function DialogTitleRow({ title, onClose }: { title: string; onClose: () 
   return (
     <div className="iw-title-row">
       <span className="iw-title">{title}</span>
-      <button type="button" className="iw-close" aria-label="关闭" onClick={onClose}>
+      <Tap as="button" type="button" className="iw-close" aria-label="关闭" onTap={onClose}>
         <img src="assets/global/common/btn_close.png" alt="" />
-      </button>
+      </Tap>
     </div>
   );
 }
@@ -19,14 +20,15 @@ export const WordChips = observer(function WordChips({ manager, wrap }: { manage
   return (
     <div className={`iw-chips ${wrap ? 'iw-chips-wrap' : 'iw-chips-row'}`} data-testid="illegal-word-chips">
       {manager.bandedWords.map((word, i) => (
-        <button
+        <Tap
+          as="button"
           key={i}
           type="button"
           className={`iw-chip${word === manager.selectedBandedWord ? ' iw-chip-selected' : ''}`}
-          onClick={() => manager.updateSelectedBandedWord(word)}
+          onTap={() => manager.updateSelectedBandedWord(word)}
         >
           {word}
-        </button>
+        </Tap>
       ))}
     </div>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PointerEvent, ReactNode } from 'react';
-import { nav } from '../../../../core/kit';
+import { nav, Tap } from '../../../../core/kit';
 import { useCloseOwnRoute } from '../../../../core/ui/dialog/close_own_route';
 import { Toast } from '../../../../core/ui/widget/toast';
 import { logger } from '../../../../platform/logger';
@@ -72,17 +72,17 @@ export const IllegalWordsDialog = observer(function IllegalWordsDialog({ manager
           {hasWords && <WordChips manager={manager} wrap={false} />}
           {hasWords && (
             <div className="iw-actions">
-              <button type="button" className="iw-button iw-button-outline" onClick={() => void replaceByInitials()}>
+              <Tap as="button" type="button" className="iw-button iw-button-outline" onTap={() => replaceByInitials()}>
                 首字母替换
-              </button>
-              <button type="button" className="iw-button iw-button-outline" onClick={openReplace}>
+              </Tap>
+              <Tap as="button" type="button" className="iw-button iw-button-outline" onTap={openReplace}>
                 批量替换
-              </button>
+              </Tap>
             </div>
           )}
-          <button type="button" className="iw-button iw-button-primary" onClick={confirm}>
+          <Tap as="button" type="button" className="iw-button iw-button-primary" onTap={confirm}>
             确定
-          </button>
+          </Tap>
         </div>
       </div>
     </PanToUnfocus>

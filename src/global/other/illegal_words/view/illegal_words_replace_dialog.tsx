@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { Tap } from '../../../../core/kit';
 import { useCloseOwnRoute } from '../../../../core/ui/dialog/close_own_route';
 import type { IllegalWordsState } from '../controller/illegal_words_state';
 import { DialogTitleRow, WordChips } from './dialog_parts';
@@ -39,9 +40,9 @@ export const IllegalWordsReplaceDialog = observer(function IllegalWordsReplaceDi
           value={replacement}
           onChange={(e) => setReplacement(e.target.value)}
         />
-        <button type="button" className="iw-button iw-button-primary" onClick={replace}>
+        <Tap as="button" type="button" className="iw-button iw-button-primary" onTap={replace}>
           替换
-        </button>
+        </Tap>
       </div>
     </div>
   );
