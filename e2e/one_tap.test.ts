@@ -173,6 +173,7 @@ describe('three taps in one frame', () => {
       const base = await stack(page);
       for (const { control, top, sends } of screen.controls) {
         const row = `${screen.name}: ${control}`;
+        await waitForQuiet(page);
         await stubClient().clearLog();
         const target = page.locator(control).first();
         await target.waitFor({ timeout: 10000 });
