@@ -5,6 +5,7 @@ import { CacheKey, SpUtil } from '../cache/cache';
 import { ChannelOperate } from '../common/channel/zo_channel_operate';
 import { isJsonMap, textOrEmpty } from './json_reader';
 import { logger } from '../../platform/logger';
+import { trackPending } from '../../platform/test_hook';
 import { errorMessage } from './error_message';
 
 /**
@@ -108,6 +109,7 @@ export class ZoDeviceInfoUtils {
   /** Looks up the country of the device's IP address and stores it under "ip_country". */
   static async saveAddressByIp(): Promise<void> {
     let data: unknown;
+    const done = trackPending();
     // One timer for the whole lookup, whatever the transport does with time-outs of its own.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), IP_LOOKUP_TIMEOUT_MS);
@@ -126,6 +128,7 @@ export class ZoDeviceInfoUtils {
       return;
     } finally {
       clearTimeout(timer);
+      done();
     }
     if (typeof data === 'object' && data !== null && typeof (data as { country?: unknown }).country === 'string') {
       await SpUtil.putString(CacheKey.ipCountry, (data as { country: string }).country);
