@@ -1,4 +1,4 @@
-import { Controller } from './controller';
+import { closeController, Controller } from './controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = abstract new (...args: any[]) => T;
@@ -100,7 +100,7 @@ class Registry {
     const instance = slot.instance;
     // Emptying the slot also cancels an onReady still waiting for its frame.
     slot.instance = undefined;
-    if (slot.initialised && instance instanceof Controller) instance.onClose();
+    if (slot.initialised && instance instanceof Controller) closeController(instance);
     return true;
   }
 

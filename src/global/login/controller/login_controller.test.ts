@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../../core/common/event/common_event';
 import { nav, registry } from '../../../core/kit';
 import { getToken } from '../../../core/network/intercept';
 import { afterAnswers, freshProcess, signInAs } from '../../../test_support/foundation_env';
@@ -7,6 +8,7 @@ import { LaunchInfoBean } from '../../launch/bean/launch_info_bean';
 import { GlobalBinding } from '../../launch/controller/launch_manager';
 import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
+import { LoginSuccessEvent } from '../../user/user_events';
 import { LoginController } from './login_controller';
 
 const api = setUpInProcessApi({ toasts: 'mute' });
@@ -117,8 +119,10 @@ describe('requests', () => {
 });
 
 describe('a login answer', () => {
-  it('stores the token, marks the launch data formal, reloads the user and closes "/login" before the success action', async () => {
+  it('stores the token, marks the launch data formal, reloads the user and closes "/login" before the success action; an open profile hears of it', async () => {
     const { user, launch } = await start();
+    const heard = vi.fn();
+    const login = eventBus.on(LoginSuccessEvent, heard);
     const done = vi.fn(() => nav.currentRoute);
     const c = await loginRoute({ onLoginSuccess: done });
     c.changePhoneNO(PHONE);
@@ -131,6 +135,8 @@ describe('a login answer', () => {
     expect(user.isVisitor).toBe(false);
     expect(nav.stack.map((e) => e.name)).toEqual([RouteNames.main]);
     await vi.waitFor(() => expect(registry.isRegistered(LoginController)).toBe(false));
+    login.cancel();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Record<string, unknown>]>([
