@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
+  registry.resetForTests();
   vi.useRealTimers();
 });
 
@@ -238,7 +238,7 @@ describe('permanent registrations', () => {
   it('reset removes permanent ones too, closing each', () => {
     const a = registry.put(new Probe(), { permanent: true });
     const b = registry.put(new Probe(), { tag: 't' });
-    registry.reset();
+    registry.resetForTests();
     expect(a.calls).toContain('close');
     expect(b.calls).toContain('close');
     expect(registry.isRegistered(Probe)).toBe(false);

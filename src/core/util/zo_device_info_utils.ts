@@ -6,6 +6,7 @@ import { ChannelOperate } from '../common/channel/zo_channel_operate';
 import { isJsonMap, textOrEmpty } from './json_reader';
 import { logger } from '../../platform/logger';
 import { errorMessage } from './error_message';
+import { onResetForTests } from '../kit';
 
 /**
  * "UTC" and the offset from UTC in whole hours, cut toward zero: "UTC+8", "UTC+0", "UTC-5".
@@ -74,7 +75,7 @@ export class ZoDeviceInfoUtils {
   }
 
   /** Forgets the identity, so that a test starts like a fresh process. */
-  static resetIdentityForTests(): void {
+  static resetForTests(): void {
     cachedIdentity = undefined;
   }
 
@@ -133,3 +134,5 @@ export class ZoDeviceInfoUtils {
     logger.debug('_______ipData==>>>>>>>>', data);
   }
 }
+
+if (import.meta.env.MODE === 'test') onResetForTests(() => ZoDeviceInfoUtils.resetForTests());

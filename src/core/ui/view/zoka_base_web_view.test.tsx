@@ -57,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  nav.reset();
+  nav.resetForTests();
   vi.useRealTimers();
 });
 

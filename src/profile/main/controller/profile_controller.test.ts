@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../../../core/cache/cache';
 import { eventBus } from '../../../core/common/event/common_event';
 import { registry } from '../../../core/kit';
@@ -17,13 +17,9 @@ const VIDEOS = 'api/VideoAi/getVideoWorksList';
 const IMAGES = 'api/TalvoImage/allpictures';
 let user: StubUser;
 
-beforeAll(async () => {
-  await SpUtil.getInstance();
-});
-
 beforeEach(async () => {
+  await SpUtil.getInstance();
   api.server.store.reset();
-  registry.reset();
   registry.put(new UserController(), { permanent: true });
   user = api.server.store.addUser({ state: 'formal', works: [] });
   await setToken(user.token);

@@ -144,7 +144,7 @@ export const previewConfig = (over: Partial<VideoPlaybackConfig> = {}): VideoPla
  */
 export function playbackWorld() {
   vi.useFakeTimers();
-  _VideoPreviewControllerPool._resetForTests();
+  _VideoPreviewControllerPool.resetForTests();
   const players = new FakePlayers();
   const lifecycleListeners = new Set<(s: AppLifecycleState) => void>();
   const views: VideoPlayerWidgetState[] = [];
@@ -178,7 +178,7 @@ export function playbackWorld() {
     tick: (ms = 0) => vi.advanceTimersByTimeAsync(ms),
     done(): void {
       for (const v of views) if (v.mounted) v.dispose();
-      _VideoPreviewControllerPool._resetForTests();
+      _VideoPreviewControllerPool.resetForTests();
       vi.useRealTimers();
     },
   };
