@@ -1,9 +1,9 @@
-/** Fake players and a fake host for the engine's unit tests (test-only module). */
+/** Fake players and a fake host for the video engine's unit tests. */
 import { vi } from 'vitest';
-import type { AppLifecycleState } from '../../../../platform/lifecycle';
-import type { VideoPlayer, VideoPlayerFactory } from '../../../../platform/video_player';
-import { VideoPlayerWidgetState, type PlaybackHost, type VideoPlaybackConfig } from './video_player_state';
-import { _VideoPreviewControllerPool } from './video_preview_pool';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import type { VideoPlayer, VideoPlayerFactory } from '../platform/video_player';
+import { VideoPlayerWidgetState, type PlaybackHost, type VideoPlaybackConfig } from '../core/ui/view/video/video_player_state';
+import { _VideoPreviewControllerPool } from '../core/ui/view/video/video_preview_pool';
 
 export type PlayerKind = 'network' | 'cached' | 'file';
 
