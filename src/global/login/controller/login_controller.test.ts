@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../../core/common/event/common_event';
 import { nav, registry } from '../../../core/kit';
 import { getToken } from '../../../core/network/intercept';
-import { afterAnswers, freshProcess, signInAs } from '../../../test_support/foundation_env';
+import { afterAnswers } from '../../../test_support/foundation_env';
 import { setUpInProcessApi } from '../../../test_support/in_process_stub_api';
+import { startAsUser } from '../../../test_support/signed_in';
 import { LaunchInfoBean } from '../../launch/bean/launch_info_bean';
-import { GlobalBinding } from '../../launch/controller/launch_manager';
 import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
 import { LoginSuccessEvent } from '../../user/user_events';
@@ -16,14 +16,11 @@ const PHONE = '13812345678';
 
 /** A process with a tourist signed in and its launch data; review mode when `audit`. */
 async function start({ audit = false } = {}): Promise<{ user: UserController; launch: LaunchInfoBean }> {
-  await freshProcess(api);
-  new GlobalBinding().dependencies();
   const launch = new LaunchInfoBean(audit ? 1 : 0);
-  UserController.findLaunchFlow = () => ({ launchInfo: launch, setForcePauseLaunchVideo: () => {} });
-  const user = registry.put(new UserController(), { permanent: true });
-  const tourist = await signInAs(api, 'tourist');
-  Object.assign(launch, { userId: tourist.id, token: tourist.token });
-  await new Promise<void>((resolve) => void user.reloadUserInfo({ successAction: () => resolve() }));
+  const { user, account } = await startAsUser(api, 'tourist', {
+    before: () => (UserController.findLaunchFlow = () => ({ launchInfo: launch, setForcePauseLaunchVideo: () => {} })),
+  });
+  Object.assign(launch, { userId: account.id, token: account.token });
   return { user, launch };
 }
 
