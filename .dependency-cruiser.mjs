@@ -4,8 +4,8 @@
  * type-only cycle turns into a real one as soon as one of its imports takes a value.
  */
 
-/** Test files and helpers only tests reach; they are not part of the running app. */
-const TESTS = ['(^|/)[^/]+\\.(test|spec)\\.[cm]?[jt]sx?$', '(^|/)[^/]*setup[^/]*\\.[cm]?[jt]sx?$'];
+/** Test files and the unit setup; they are not part of the running app. */
+const TESTS = ['(^|/)[^/]+\\.(test|spec)\\.[cm]?[jt]sx?$', '^src/test_support/setup\\.ts$'];
 
 /** The React and MobX packages (and their type packages), the only outside code the kit may use. */
 const REACT_AND_MOBX = '(^|/)node_modules/(@types/)?(react|react-dom|mobx|mobx-react-lite)/';
@@ -51,6 +51,13 @@ export default {
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/test_build/', '^src/global/initialization/test_hooks\\.ts$', ...TESTS] },
       to: { path: '^src/test_build/' },
+    },
+    {
+      name: 'no-dev-deps-in-product',
+      comment: 'Product code (src/ outside the tests and src/test_support/) ships in the app: it may not import a dev dependency (vitest, @testing-library/*, happy-dom, playwright-core, ...). Test fakes and helpers belong in src/test_support/.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [...TESTS, '^src/test_support/'] },
+      to: { dependencyTypes: ['npm-dev'] },
     },
     {
       name: 'kit-only-react-and-mobx',

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../core/kit';
-import { GlobalBinding } from '../global/launch/controller/launch_manager';
 import { RightBean } from '../global/other/right_manager';
-import { UserController } from '../global/user/user';
 import { CreationMode } from '../video/shared/home_models';
-import { freshProcess, signInAs } from '../test_support/foundation_env';
 import { setUpInProcessApi, untilReal } from '../test_support/in_process_stub_api';
+import { startAsUser } from '../test_support/signed_in';
 import { CREATE_VIDEO_V2_PATH, CreateController, UPLOADING_TEXT, type PickAndUploadOptions } from './create_controller';
 import { CreateFlowType, CreateTypeEntryData, createTypeEntries } from './create_type_entries';
 
@@ -35,15 +33,8 @@ function finish(p: Pending, url: string): void {
 }
 
 async function start(flow: CreateFlowType | CreateTypeEntryData): Promise<CreateController> {
-  await freshProcess(api);
-  new GlobalBinding().dependencies();
-  const user = registry.put(new UserController(), { permanent: true });
-  await signInAs(api, 'formal', { integral: 300 });
-  const loaded = vi.fn();
-  void user.reloadUserInfo({ successAction: loaded });
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
   const entry = flow instanceof CreateTypeEntryData ? flow : entryOf(flow);
-  return registry.put(new CreateController({ entry }));
+  return (await startAsUser(api, 'formal', { fields: { integral: 300 }, controller: () => new CreateController({ entry }) })).controller;
 }
 
 afterEach(() => new Promise((resolve) => setTimeout(resolve, 120)));

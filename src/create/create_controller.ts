@@ -57,8 +57,7 @@ export class CreateController extends Controller {
   /** The chosen ratio, as the ratio row shows it. */
   ratio = '4:3';
 
-  private readonly _rightsQuery = new LatestRightsQuery(() => this._closed);
-  private _closed = false;
+  private readonly _rightsQuery = new LatestRightsQuery(() => this.closed);
 
   constructor(readonly args: unknown = undefined) {
     super();
@@ -90,10 +89,6 @@ export class CreateController extends Controller {
     if (this.flowType === CreateFlowType.imageToVideo || this.flowType === CreateFlowType.textToVideo) this.loadVideos();
     else if (this.flowType === CreateFlowType.aiDraw) this.loadHotImages();
     this._getRights();
-  }
-
-  override onClose(): void {
-    this._closed = true;
   }
 
   private _readArgs(): void {
@@ -251,7 +246,7 @@ export class CreateController extends Controller {
     const type = this.flowType === CreateFlowType.textToVideo ? 1 : 2;
     fetchHotList(
       { path: HOT_VIDEOS_PATH, query: { page: 1, pageSize: 10, category_id: 4, type }, listKey: 'data', fromJson: AiVideoSquareModel.fromJson, what: '创作页: 热门视频' },
-      () => this._closed,
+      () => this.closed,
       (items) => this._appendHot('video', items),
     );
   }
@@ -259,7 +254,7 @@ export class CreateController extends Controller {
   loadHotImages(): void {
     fetchHotList(
       { path: HOT_IMAGES_PATH, query: { page: 1, size: 10, category_id: HOT_IMAGES_CATEGORY }, listKey: 'items', fromJson: AiDrawImgDetailsBean.fromJson, what: '创作页: 热门图片' },
-      () => this._closed,
+      () => this.closed,
       (items) => this._appendHot('image', items),
     );
   }
@@ -287,13 +282,13 @@ export class CreateController extends Controller {
   _pickAndUploadImage(onDone: (url: string, path: string) => void, { onUploadStart, onUploadFailed, validateFileSize = false }: PickAndUploadOptions = {}): void {
     pickAndUploadImage({
       validateFileSize,
-      mayStart: () => !this._closed,
+      mayStart: () => !this.closed,
       onStart: () => onUploadStart?.(),
       onFailed: () => {
-        if (!this._closed) onUploadFailed?.();
+        if (!this.closed) onUploadFailed?.();
       },
       onDone: (url, path) => {
-        if (!this._closed) onDone(url, path);
+        if (!this.closed) onDone(url, path);
       },
     });
   }
@@ -381,10 +376,10 @@ export class CreateController extends Controller {
       manager,
       showDialog: true,
       noIllegalWords: () => {
-        if (!this._closed) this._send();
+        if (!this.closed) this._send();
       },
       onSuccess: (content) => {
-        if (!this._closed) this.setPromptText(content);
+        if (!this.closed) this.setPromptText(content);
       },
     });
   }
@@ -416,10 +411,10 @@ export class CreateController extends Controller {
     postGenerationRequest(path, body, {
       category,
       onShortOfPoints: () => {
-        if (!this._closed) this.openPayPage();
+        if (!this.closed) this.openPayPage();
       },
       onDone: () => {
-        if (!this._closed) this._getRights();
+        if (!this.closed) this._getRights();
       },
     });
   }
@@ -431,7 +426,7 @@ export class CreateController extends Controller {
       .find(UserController)
       .jumpToPayPage()
       .then((paid) => {
-        if (paid && !this._closed) this._getRights();
+        if (paid && !this.closed) this._getRights();
       });
   }
 }

@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../core/kit';
 import { files } from '../platform/files';
-import { GlobalBinding } from '../global/launch/controller/launch_manager';
 import { RightBean } from '../global/other/right_manager';
-import { UserController } from '../global/user/user';
-import { freshProcess, signInAs } from '../test_support/foundation_env';
 import { setUpInProcessApi } from '../test_support/in_process_stub_api';
+import { startAsUser } from '../test_support/signed_in';
 import { CreateController } from './create_controller';
 import { CreatePage } from './create_page';
 import { createTypeEntries } from './create_type_entries';
@@ -16,23 +14,17 @@ import { CreateReferenceUploadBox } from './view/create_group_upload_boxes';
 const api = setUpInProcessApi({ toasts: 'mute' });
 afterEach(cleanup);
 
-async function withController(entryIndex: number): Promise<CreateController> {
-  await freshProcess(api);
-  new GlobalBinding().dependencies();
-  const user = registry.put(new UserController(), { permanent: true });
-  await signInAs(api, 'formal', { integral: 300 });
-  const loaded = vi.fn();
-  void user.reloadUserInfo({ successAction: loaded });
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
-  return registry.put(new CreateController({ entry: createTypeEntries[entryIndex] }));
+/** A formal user with 300 points on the create screen of that entry; `page` is rendered when given. */
+async function withController(entryIndex: number, page?: ReactElement): Promise<CreateController> {
+  const entry = createTypeEntries[entryIndex];
+  return (await startAsUser(api, 'formal', { fields: { integral: 300 }, controller: () => new CreateController({ entry }), screen: page })).controller;
 }
 
 const selectedRatio = () => screen.getAllByTestId(/^create-ratio-\d/).filter((el) => el.dataset.selected === '1').map((el) => el.textContent);
 
 describe('CreatePage', () => {
   it('a remounted ratio row shows the ratio the request map holds; a fresh screen starts at "4:3"', async () => {
-    const c = await withController(1);
-    render(<CreatePage />);
+    const c = await withController(1, <CreatePage />);
     expect(selectedRatio()).toEqual(['4:3']);
     fireEvent.click(screen.getByTestId('create-ratio-16:9'));
     expect(c.videoParams.aspect_ratio).toBe('16:9');
@@ -51,8 +43,7 @@ describe('CreatePage', () => {
   });
 
   it("the badge shows the rights' balance, and the user record's points when the rights carry none", async () => {
-    const c = await withController(2);
-    render(<CreatePage />);
+    const c = await withController(2, <CreatePage />);
     await vi.waitFor(() => expect(c.rights).toBeDefined());
     act(() => runInAction(() => (c.rights = new RightBean(0, 8, undefined, 42))));
     expect(screen.getByTestId('currency-badge').textContent).toBe('42');

@@ -21,7 +21,6 @@ export class HomeImageController extends Controller {
   readonly categories = observable.array<ImageCategoryBean>([], { deep: false });
   /** Keyed by the category id's decimal text; a category has an entry once its works arrived. */
   readonly categoryImages = observable.map<string, AiDrawImgDetailsBean[]>({}, { deep: false });
-  private closed = false;
 
   constructor() {
     super();
@@ -31,11 +30,6 @@ export class HomeImageController extends Controller {
   override onInit(): void {
     this.fetchCategory();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   fetchCategory(): void {

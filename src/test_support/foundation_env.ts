@@ -12,8 +12,8 @@ import type { InProcessApi } from './in_process_stub_api';
  * table, its modules fetched), a reset stand-in server, and only the given preferences in the store.
  */
 export async function freshProcess(api: InProcessApi, prefs: Record<string, string> = {}): Promise<void> {
-  registry.reset();
-  nav.reset();
+  registry.resetForTests();
+  nav.resetForTests();
   nav.registerRoutes(AppPages.routes);
   // Every route's code at hand, as in an app that has opened them before: pushes land at once.
   await Promise.all(AppPages.routes.map((r) => nav.preload(r.name as RouteName)));

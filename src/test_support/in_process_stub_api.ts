@@ -19,7 +19,7 @@ export interface InProcessApi {
  */
 export async function startInProcessApi(): Promise<InProcessApi> {
   const server = await startStubServer();
-  DioUtils.replaceInstanceForTests(new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: '0123456789abcdef' }));
+  DioUtils.resetForTests(new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: '0123456789abcdef' }));
   vi.stubEnv('VITE_IP_LOCATION_BASE_URL', `${server.httpUrl}/iplocation/`);
   const requests = (path: string) => server.store.requests(path);
   return {
@@ -27,7 +27,7 @@ export async function startInProcessApi(): Promise<InProcessApi> {
     requests,
     bodies: (path) => requests(path).map((r) => r.body),
     async close() {
-      DioUtils.replaceInstanceForTests(undefined);
+      DioUtils.resetForTests();
       vi.unstubAllEnvs();
       await server.close();
     },

@@ -1,5 +1,6 @@
 import { preferences } from '../../platform/preferences';
 import { logger } from '../../platform/logger';
+import { onResetForTests } from '../kit';
 
 /** Every key the app keeps in the preferences store. */
 export const CacheKey = {
@@ -139,3 +140,5 @@ export class LocalCacheManager {
     await SpUtil.putString(key, value);
   }
 }
+
+if (import.meta.env.MODE === 'test') onResetForTests(() => SpUtil.resetForTests());

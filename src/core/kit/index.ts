@@ -1,4 +1,5 @@
 export { Controller } from './controller';
+export { onResetForTests, resetAllForTests } from './test_reset';
 export { registry, type Ctor, type PutOptions } from './registry';
 export {
   nav,

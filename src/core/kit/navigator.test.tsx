@@ -92,9 +92,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  nav.reset();
+  nav.resetForTests();
   nav.onRootBack = () => {};
-  registry.reset();
+  registry.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -801,7 +801,7 @@ describe('remove', () => {
       ['offAllNamed', () => void nav.offAllNamed('/c')],
     ];
     for (const [way, leave] of ways) {
-      nav.reset();
+      nav.resetForTests();
       nav.registerRoutes(['/a', '/c'].map(plainPage));
       void nav.toNamed('/a');
       const entry = nav.openDialog(() => null);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry, type Ctor } from './registry';
 import type { ArgsParam, BoundArgsOf, LooseRouteMap, ResultOf, RouteMap, RouteName, RouteNameOf } from './route_map';
+import { onResetForTests } from './test_reset';
 
 export type RouteArgs = unknown;
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'loading';
@@ -512,7 +513,7 @@ export class Navigator<M = RouteMap> {
   }
 
   /** Clears everything without notifying; for tests. */
-  reset(): void {
+  resetForTests(): void {
     action(() => {
       this.stack.clear();
       this.leaving.clear();
@@ -527,6 +528,7 @@ export class Navigator<M = RouteMap> {
 
 /** The app's navigator, checked against the app's route map. */
 export const nav = new Navigator<RouteMap>();
+if (import.meta.env.MODE === 'test') onResetForTests(() => nav.resetForTests());
 
 /** The same navigator for code that works with any route name (the kit's own tests). */
 export const looseNav = nav as unknown as Navigator<LooseRouteMap>;

@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
+  registry.resetForTests();
   vi.useRealTimers();
 });
 
@@ -179,6 +179,32 @@ describe('controller lifecycle', () => {
     expect(probe.calls).toEqual(['init', 'close']);
   });
 
+  it('closing: `closed` turns true before onClose, then what it owns runs, the latest first, each once', () => {
+    const probe = registry.put(new Probe());
+    const seen: string[] = [];
+    probe.onClose = () => void seen.push(`close:${probe.closed}`);
+    probe.own(() => seen.push('first'));
+    probe.own(() => seen.push('second'));
+    expect(probe.closed).toBe(false);
+    registry.delete(Probe);
+    expect([probe.closed, seen]).toEqual([true, ['close:true', 'second', 'first']]);
+    // Handed over after the close, a disposer runs at once.
+    probe.own(() => seen.push('late'));
+    expect(seen).toEqual(['close:true', 'second', 'first', 'late']);
+  });
+
+  it('a disposer that throws keeps none of the others from running, and its fault reaches the caller', () => {
+    const probe = registry.put(new Probe());
+    const ran: string[] = [];
+    probe.own(() => ran.push('a'));
+    probe.own(() => {
+      throw new Error('dispose failed');
+    });
+    probe.own(() => ran.push('c'));
+    expect(() => registry.delete(Probe)).toThrow('dispose failed');
+    expect([ran, probe.calls, registry.isRegistered(Probe)]).toEqual([['c', 'a'], ['init', 'close'], false]);
+  });
+
   it('a rejected duplicate is never started', () => {
     registry.put(new Probe());
     const duplicate = new Probe();
@@ -212,7 +238,7 @@ describe('permanent registrations', () => {
   it('reset removes permanent ones too, closing each', () => {
     const a = registry.put(new Probe(), { permanent: true });
     const b = registry.put(new Probe(), { tag: 't' });
-    registry.reset();
+    registry.resetForTests();
     expect(a.calls).toContain('close');
     expect(b.calls).toContain('close');
     expect(registry.isRegistered(Probe)).toBe(false);

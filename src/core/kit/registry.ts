@@ -1,4 +1,5 @@
-import { Controller } from './controller';
+import { closeController, Controller } from './controller';
+import { onResetForTests } from './test_reset';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = abstract new (...args: any[]) => T;
@@ -100,7 +101,7 @@ class Registry {
     const instance = slot.instance;
     // Emptying the slot also cancels an onReady still waiting for its frame.
     slot.instance = undefined;
-    if (slot.initialised && instance instanceof Controller) instance.onClose();
+    if (slot.initialised && instance instanceof Controller) closeController(instance);
     return true;
   }
 
@@ -112,7 +113,7 @@ class Registry {
   }
 
   /** Removes everything; for tests. */
-  reset(): void {
+  resetForTests(): void {
     for (const [type, byTag] of [...this.slots]) {
       for (const tag of [...byTag.keys()]) this.delete(type as Ctor<unknown>, tag, { force: true });
     }
@@ -120,3 +121,4 @@ class Registry {
 }
 
 export const registry = new Registry();
+if (import.meta.env.MODE === 'test') onResetForTests(() => registry.resetForTests());

@@ -26,8 +26,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  nav.reset();
-  registry.reset();
+  nav.resetForTests();
+  registry.resetForTests();
   vi.useRealTimers();
 });
 

@@ -61,8 +61,8 @@ export class DioUtils {
     return (DioUtils._instance ??= new DioUtils());
   }
 
-  /** Lets a test use a client with its own options (or go back to the default one). */
-  static replaceInstanceForTests(next: DioUtils | undefined): void {
+  /** Goes back to the default client, or lets a test use one with its own options. */
+  static resetForTests(next?: DioUtils): void {
     DioUtils._instance = next;
   }
 

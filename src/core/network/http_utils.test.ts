@@ -93,22 +93,22 @@ let server: StubServer;
 let stub: StubClient;
 
 function useClient(options: ConstructorParameters<typeof DioUtils>[0] = {}): void {
-  DioUtils.replaceInstanceForTests(new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: CHANNEL, ...options }));
+  DioUtils.resetForTests(new DioUtils({ baseUrl: `${server.httpUrl}/`, channel: CHANNEL, ...options }));
 }
 
 beforeAll(async () => {
   BuildConfig.instantiate(new EnvironmentConfig());
-  await SpUtil.getInstance();
   server = await startStubServer();
   stub = new StubClient(server);
 });
 
 afterAll(async () => {
-  DioUtils.replaceInstanceForTests(undefined);
+  DioUtils.resetForTests();
   await server.close();
 });
 
 beforeEach(async () => {
+  await SpUtil.getInstance();
   ui.events.length = 0;
   platform.connected = true;
   useClient();
@@ -555,7 +555,7 @@ describe('transport failures', () => {
   });
 
   it('a refused connection is a socket error', async () => {
-    DioUtils.replaceInstanceForTests(new DioUtils({ baseUrl: 'http://127.0.0.1:9/', channel: CHANNEL }));
+    DioUtils.resetForTests(new DioUtils({ baseUrl: 'http://127.0.0.1:9/', channel: CHANNEL }));
     expect(await call(ECHO)).toEqual({ kind: 'fail', code: 1002, message: '错误，请检查您的网络', failKind: 'transport' });
   });
 });

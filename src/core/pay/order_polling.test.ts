@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { testEmit } from '../../platform/test_hook';
 import { OPEN_ORDER_TTL_MS, OpenOrders } from './open_order';
 import { ORDER_PENDING_TEXT, OrderPolling, readQueryAnswer, type PollingHost } from './order_polling';
-import { QUERY, setUpPayEngine } from './pay_engine_test_setup';
+import { QUERY, setUpPayEngine } from '../../test_support/pay_engine';
 import { paySuccessText } from './pay_success_dialog';
 
 const env = setUpPayEngine();

@@ -8,6 +8,7 @@ import { lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { OpenOrders } from './open_order';
 import { PaySuccessDialog } from './pay_success_dialog';
+import { onResetForTests } from '../kit';
 
 /** One polling run sends at most this many queries. */
 export const MAX_QUERIES = 6;
@@ -369,3 +370,4 @@ class OrderPollingRoad {
 }
 
 export const OrderPolling = new OrderPollingRoad();
+if (import.meta.env.MODE === 'test') onResetForTests(() => OrderPolling.resetForTests());

@@ -3,7 +3,7 @@ import { setStandin, testEmit } from '../../platform/test_hook';
 import { wechatPay } from '../../platform/wechat_pay';
 import { OpenOrders } from './open_order';
 import { ORDER_PENDING_TEXT, PAY_CANCELLED_TEXT, PAY_FAILED_TEXT } from './order_polling';
-import { ORDER, POINTS_ORDER, POINTS_QUERY, QUERY, setUpPayEngine } from './pay_engine_test_setup';
+import { ORDER, POINTS_ORDER, POINTS_QUERY, QUERY, setUpPayEngine } from '../../test_support/pay_engine';
 
 const env = setUpPayEngine();
 const { api } = env;

@@ -1,3 +1,4 @@
+import { onResetForTests } from '../kit';
 export type TranslationTable = Readonly<Record<string, string>>;
 /** Tables by locale tag: language code, "_", country code ("en_US"). */
 export type TranslationKeys = Readonly<Record<string, TranslationTable>>;
@@ -51,7 +52,7 @@ export class TranslationsStore {
   }
 
   /** Forgets every table and puts the locales back, so that a test starts from nothing. */
-  reset(): void {
+  resetForTests(): void {
     this.tables.clear();
     this.locale = zhCN;
     this.fallbackLocale = zhCN;
@@ -67,3 +68,4 @@ export class TranslationsStore {
 }
 
 export const translationsStore = new TranslationsStore();
+if (import.meta.env.MODE === 'test') onResetForTests(() => translationsStore.resetForTests());

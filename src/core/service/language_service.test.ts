@@ -7,7 +7,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   localStorage.clear();
   SpUtil.resetForTests();
-  translationsStore.reset();
+  translationsStore.resetForTests();
 });
 
 it('reads the saved language, else the device locale', async () => {

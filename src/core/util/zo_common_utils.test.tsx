@@ -91,7 +91,7 @@ describe('picking', () => {
 
   beforeEach(() => {
     window.__zoTest?.calls.splice(0);
-    nav.reset();
+    nav.resetForTests();
     nav.registerRoutes([{ name: '/home', page: () => <p>home</p>, transition: 'none' }]);
     render(<NavigatorView />);
     act(() => void nav.toNamed('/home'));

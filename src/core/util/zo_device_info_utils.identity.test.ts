@@ -11,7 +11,7 @@ function bridgeCalls(method: string): number {
 beforeEach(() => {
   window.__ZO_STANDINS__ = {};
   window.__zoTest!.calls.length = 0;
-  ZoDeviceInfoUtils.resetIdentityForTests();
+  ZoDeviceInfoUtils.resetForTests();
 });
 
 describe('ZoDeviceInfoUtils.deviceInfo', () => {

@@ -7,6 +7,7 @@ import { isJsonMap, textOrEmpty } from './json_reader';
 import { logger } from '../../platform/logger';
 import { trackPending } from '../../platform/test_hook';
 import { errorMessage } from './error_message';
+import { onResetForTests } from '../kit';
 
 /**
  * "UTC" and the offset from UTC in whole hours, cut toward zero: "UTC+8", "UTC+0", "UTC-5".
@@ -75,7 +76,7 @@ export class ZoDeviceInfoUtils {
   }
 
   /** Forgets the identity, so that a test starts like a fresh process. */
-  static resetIdentityForTests(): void {
+  static resetForTests(): void {
     cachedIdentity = undefined;
   }
 
@@ -136,3 +137,5 @@ export class ZoDeviceInfoUtils {
     logger.debug('_______ipData==>>>>>>>>', data);
   }
 }
+
+if (import.meta.env.MODE === 'test') onResetForTests(() => ZoDeviceInfoUtils.resetForTests());

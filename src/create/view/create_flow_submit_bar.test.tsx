@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/kit';
 import { GlobalBinding } from '../../global/launch/controller/launch_manager';
 import { UserController } from '../../global/user/user';
-import { freshProcess, signInAs } from '../../test_support/foundation_env';
+import { freshProcess } from '../../test_support/foundation_env';
 import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
+import { startAsUser } from '../../test_support/signed_in';
 import { CreateFlowSubmitBar, type CreateFlowSubmitBarProps } from './create_flow_submit_bar';
 
 const api = setUpInProcessApi({ toasts: 'mute' });
@@ -12,15 +13,10 @@ afterEach(cleanup);
 
 /** The user store with a record of that state and points loaded (none without a state). */
 async function withUser(state?: 'formal' | 'tourist', integral = 0): Promise<UserController> {
+  if (state) return (await startAsUser(api, state, { fields: { integral } })).user;
   await freshProcess(api);
   new GlobalBinding().dependencies();
-  const user = registry.put(new UserController(), { permanent: true });
-  if (!state) return user;
-  await signInAs(api, state, { integral });
-  const loaded = vi.fn();
-  void user.reloadUserInfo({ successAction: loaded });
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
-  return user;
+  return registry.put(new UserController(), { permanent: true });
 }
 
 function tapBar(props: Partial<CreateFlowSubmitBarProps>) {

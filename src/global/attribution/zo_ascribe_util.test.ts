@@ -22,7 +22,7 @@ beforeEach(async () => {
   window.__zoTest!.calls.length = 0;
   ZoAscribeUtil.oceanengineEventList = [];
   ZoAscribeUtil.isInitialized = false;
-  ZoDeviceInfoUtils.resetIdentityForTests();
+  ZoDeviceInfoUtils.resetForTests();
   await setToken(api.server.store.addUser().token);
 });
 

@@ -17,8 +17,8 @@ import { RouteNames } from './app_routes';
 installPayHooks();
 
 beforeEach(() => {
-  registry.reset();
-  nav.reset();
+  registry.resetForTests();
+  nav.resetForTests();
   nav.registerRoutes(AppPages.routes);
 });
 

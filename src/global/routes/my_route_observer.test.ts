@@ -33,8 +33,8 @@ afterAll(() => api.close());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   api.server.store.reset();
-  nav.reset();
-  registry.reset();
+  nav.resetForTests();
+  registry.resetForTests();
   nav.registerRoutes(routes);
   registry.put(new LaunchController(), { permanent: true }).launchInfo = new LaunchInfoBean(0, new VerConfig('vip_landing'));
   // Only the reports matter here: the main page fetches no start data and loads no home data.

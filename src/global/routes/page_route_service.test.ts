@@ -46,7 +46,7 @@ describe('PageRouteService.reportPageView', () => {
   afterAll(() => api.close());
   beforeEach(() => {
     api.server.store.reset();
-    registry.reset();
+    registry.resetForTests();
   });
   afterEach(() => {
     vi.useRealTimers();

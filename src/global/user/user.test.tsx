@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../core/kit';
 import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
 import { afterAnswers, freshProcess, signInAs, storedPref } from '../../test_support/foundation_env';
+import { startAsUser } from '../../test_support/signed_in';
 import { userInfoOf, userPreset, type UserState } from '../../../stub-server/seed/users';
 import { LaunchController } from '../launch/controller/launch_controller';
 import { LaunchInfoBean } from '../launch/bean/launch_info_bean';
@@ -21,11 +22,13 @@ installPayHooks();
 const INFO = 'api/user/info';
 const api = setUpInProcessApi({ toasts: 'spy' });
 
+const viaLoginManager = () => void (UserController.login = (source, opts) => LoginManager.login(source, opts));
+
 /** A fresh process with the stores and the user controller registered, as the launch page does. */
 async function start(prefs: Record<string, string> = {}): Promise<UserController> {
   await freshProcess(api, prefs);
   new GlobalBinding().dependencies();
-  UserController.login = (source, opts) => LoginManager.login(source, opts);
+  viaLoginManager();
   return registry.put(new UserController(), { permanent: true });
 }
 
@@ -39,12 +42,7 @@ function startData(fields: Record<string, unknown>): Record<string, unknown> {
 
 /** Reloads and waits for the record to arrive. */
 async function loadAs(state: UserState): Promise<UserController> {
-  const user = await start();
-  await signInAs(api, state);
-  const done = vi.fn();
-  user.reloadUserInfo({ successAction: done });
-  await vi.waitFor(() => expect(done).toHaveBeenCalled());
-  return user;
+  return (await startAsUser(api, state, { before: viaLoginManager })).user;
 }
 
 describe('UserInfoBean', () => {

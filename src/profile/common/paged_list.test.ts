@@ -1,19 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import { Controller, registry } from '../../core/kit';
 import { isJsonMap } from '../../core/util/json_reader';
 import { toastService } from '../../core/ui/widget/toast_service';
 import { lastPagedOptions, lastPageOf, PagedList } from './paged_list';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
-function list() {
-  return new PagedList<number>({
-    name: '测试',
-    records: (data) => data.items,
-    readItem: (raw) => {
-      if (!isJsonMap(raw) || typeof raw.id !== 'number') throw new Error('坏记录');
-      return raw.id;
+/** The controller a list lives and goes with. */
+class Owner extends Controller {}
+
+function list(owner: Controller = new Owner()) {
+  return new PagedList<number>(
+    {
+      name: '测试',
+      records: (data) => data.items,
+      readItem: (raw) => {
+        if (!isJsonMap(raw) || typeof raw.id !== 'number') throw new Error('坏记录');
+        return raw.id;
+      },
     },
-  });
+    owner,
+  );
 }
 
 describe('PagedList', () => {
@@ -23,7 +30,7 @@ describe('PagedList', () => {
     ['"last_page" 2 with a full second page', 2, [10, 10], false, [1, 2]],
     ['"last_page" 5, an empty first page', 5, [0], false, [1]],
   ])('the list end: %s', (_name, lastPage, counts, finalHasMore, asked) => {
-    const l = new PagedList<number>(lastPagedOptions('测试', (raw) => (raw as { id: number }).id));
+    const l = new PagedList<number>(lastPagedOptions('测试', (raw) => (raw as { id: number }).id), new Owner());
     const pages: number[] = [];
     for (let i = 0; i < 10 && l.begin(i === 0); i++) {
       pages.push(l.page);
@@ -107,10 +114,10 @@ describe('PagedList', () => {
     expect([l.items, l.hasMore]).toEqual([[], false]);
   });
 
-  it('answers after close change nothing', () => {
-    const l = list();
+  it('answers after its owner closed change nothing', () => {
+    const l = list(registry.put(new Owner()));
     l.begin(true);
-    l.close();
+    registry.delete(Owner);
     expect(l.succeed(true, { items: rows(3) })).toBe('closed');
     expect(l.fail(true)).toBe(false);
     expect(l.items).toEqual([]);

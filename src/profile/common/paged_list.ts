@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { Controller } from '../../core/kit';
 import { isJsonMap, type JsonMap } from '../../core/util/json_reader';
 import { MultiStatusType } from '../../core/ui/view/muti_status_view';
 import { RefreshManager } from '../../core/ui/widget/zo_refresh';
@@ -49,23 +50,29 @@ export function lastPagedOptions<T>(name: string, readItem: (raw: unknown) => T)
 
 export type PageOutcome = 'content' | 'broken' | 'closed';
 
+/** The controller a list lives and goes with. */
+export type ListOwner = Pick<Controller, 'closed' | 'own'>;
+
 /**
  * One paged list over a `RefreshManager`: the loaded items, the has-more flag and the paging
- * state. Callers send the request themselves between `begin` and `succeed`/`fail`; after
- * `close` late answers change nothing.
+ * state. Callers send the request themselves between `begin` and `succeed`/`fail`. The list
+ * closes with its owner: from then on late answers change nothing.
  */
 export class PagedList<T> {
   readonly refreshManager = new RefreshManager();
   items: T[] = [];
   hasMore = true;
-  private closed = false;
   /**
    * Removals made since the request in flight went out: its answer was read before them, so
    * it may still hold what they took away.
    */
   private removedSinceSent: Array<(item: T) => boolean> = [];
 
-  constructor(private readonly options: PagedListOptions<T>) {
+  constructor(
+    private readonly options: PagedListOptions<T>,
+    private readonly owner: ListOwner,
+  ) {
+    owner.own(() => this.refreshManager.dispose());
     makeObservable(this, {
       items: observableRef,
       hasMore: observable,
@@ -83,8 +90,8 @@ export class PagedList<T> {
     return this.refreshManager.pageHelper.pageSize;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
+  private get closed(): boolean {
+    return this.owner.closed;
   }
 
   /** Whether the caller may send its request; a refresh expects more data again. */
@@ -134,11 +141,6 @@ export class PagedList<T> {
   removeWhere(match: (item: T) => boolean): void {
     this.items = this.items.filter((item) => !match(item));
     if (this.refreshManager.busy) this.removedSinceSent.push(match);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.refreshManager.dispose();
   }
 }
 

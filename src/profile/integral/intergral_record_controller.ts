@@ -1,9 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { eventBus } from '../../core/common/event/common_event';
 import { Controller } from '../../core/kit';
 import { HttpUtils } from '../../core/network/http_utils';
 import { isJsonMap } from '../../core/util/json_reader';
 import { MultiStatusType } from '../../core/ui/view/muti_status_view';
 import { Toast } from '../../core/ui/widget/toast';
+import { PaySuccessEvent } from '../../global/user/user_events';
 import { PagedList, statusAfterPage } from '../common/paged_list';
 import { IntergralRecordBean } from './bean/intergral_record_bean';
 
@@ -12,10 +14,7 @@ function readRecord(raw: unknown): IntergralRecordBean {
   return IntergralRecordBean.fromJson(raw);
 }
 
-/**
- * What the points history needs of the current user. The binding hands in the user store, as
- * the pay flow imports this controller and the user store imports the pay flow.
- */
+/** What the points history needs of the current user; the binding hands in the user store. */
 export interface PointsUser {
   readonly userInfo: { readonly integral: number } | undefined;
   jumpToPayPage(): void;
@@ -23,7 +22,7 @@ export interface PointsUser {
 
 /** The points history: one paged list of balance changes and the state its area shows. */
 export class IntergralRecordController extends Controller {
-  readonly list = new PagedList<IntergralRecordBean>({ name: '积分明细', records: (data) => data.items, readItem: readRecord });
+  readonly list = new PagedList<IntergralRecordBean>({ name: '积分明细', records: (data) => data.items, readItem: readRecord }, this);
   status: MultiStatusType = MultiStatusType.statusLoading;
 
   constructor(readonly userController: PointsUser) {
@@ -46,6 +45,8 @@ export class IntergralRecordController extends Controller {
   override onInit(): void {
     super.onInit();
     this.fetchCreditsItemList(true);
+    const afterPay = eventBus.on(PaySuccessEvent, () => this.fetchCreditsItemList(true));
+    this.own(() => afterPay.cancel());
   }
 
   fetchCreditsItemList(isRefresh: boolean): void {
@@ -68,10 +69,5 @@ export class IntergralRecordController extends Controller {
         },
       },
     );
-  }
-
-  override onClose(): void {
-    this.list.close();
-    super.onClose();
   }
 }

@@ -12,7 +12,7 @@ const calls = (module: string, method?: string) =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   window.__zoTest?.calls.splice(0);
-  nav.reset();
+  nav.resetForTests();
   nav.registerRoutes([{ name: '/home', page: () => <p>home</p>, transition: 'none' }]);
   render(<NavigatorView />);
   act(() => void nav.toNamed('/home'));
@@ -100,13 +100,13 @@ describe('the request flow, by status and answers', () => {
   it('no settings dialog when nothing is on screen any more after the 200 ms', async () => {
     window.__ZO_STANDINS__ = { permissions: { camera: 'permanentlyDenied' } };
     expect(await ZoPermissionUtils.camera()).toBe(false);
-    act(() => nav.reset());
+    act(() => nav.resetForTests());
     await act(async () => void vi.advanceTimersByTime(200));
     expect(nav.stack).toHaveLength(0);
   });
 
   it('without any route on screen the system is asked without the purpose dialog', async () => {
-    act(() => nav.reset());
+    act(() => nav.resetForTests());
     window.__ZO_STANDINS__ = { permissions: {} };
     expect(await ZoPermissionUtils.camera()).toBe(true);
     expect(calls('permissions', 'request')).toEqual([{ permission: 'camera' }]);

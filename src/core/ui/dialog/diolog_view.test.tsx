@@ -10,7 +10,7 @@ const settled = <T,>(p: Promise<T>) => Promise.race([p, new Promise<typeof PENDI
 const kinds = () => nav.stack.map((e) => e.name || e.kind);
 
 beforeEach(() => {
-  nav.reset();
+  nav.resetForTests();
   nav.registerRoutes([{ name: '/home', page: () => <p>home</p>, transition: 'none' }]);
   render(<NavigatorView />);
   act(() => void nav.toNamed('/home'));

@@ -8,7 +8,7 @@ const stack = () => nav.stack.map((e) => e.name || e.kind);
 const loading = new LoadingDialog();
 
 beforeEach(() => {
-  nav.reset();
+  nav.resetForTests();
   nav.registerRoutes(['/a', '/b'].map((name) => ({ name, page: () => <p>{name}</p>, transition: 'none' as const })));
   render(<NavigatorView />);
   act(() => void nav.toNamed('/a'));

@@ -58,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  nav.reset();
+  nav.resetForTests();
   vi.useRealTimers();
 });
 

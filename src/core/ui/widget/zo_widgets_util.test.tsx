@@ -71,7 +71,7 @@ describe('futuerBuilderWidget', () => {
 
 describe('BasePage', () => {
   it('shows title, action and body; back closes the top route with no result', async () => {
-    nav.reset();
+    nav.resetForTests();
     nav.registerRoutes([
       { name: '/a', page: () => <p>a</p>, transition: 'none' },
       { name: '/b', page: () => <BasePage title="消息通知" actions={<span>徽章</span>} body={<p>正文</p>} />, transition: 'none' },

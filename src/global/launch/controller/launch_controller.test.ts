@@ -21,7 +21,7 @@ const api = setUpInProcessApi({ toasts: 'mute' });
 
 beforeEach(() => {
   window.__ZO_STANDINS__ = { appBridge: { appDeviceInfo: { code: 200, data: { androidId: ANDROID_ID, oId: 'oaid-1' } } } };
-  ZoDeviceInfoUtils.resetIdentityForTests();
+  ZoDeviceInfoUtils.resetForTests();
   ZoAscribeUtil.isInitialized = false;
   ZoAscribeUtil.oceanengineEventList = [];
 });

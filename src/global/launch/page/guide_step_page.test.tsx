@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorView, registry } from '../../../core/kit';
 import { CacheKey, SpUtil } from '../../../core/cache/cache';
 import { videoPlayerWidgetDeps } from '../../../core/ui/view/video/video_player_widget';
-import { FakePlayers } from '../../../core/ui/view/video/video_test_fakes';
+import { FakePlayers } from '../../../test_support/video_fakes';
 import { freshProcess } from '../../../test_support/foundation_env';
 import { setUpInProcessApi } from '../../../test_support/in_process_stub_api';
 import { OneKeyManager } from '../../login/controller/one_key_manager';

@@ -16,7 +16,7 @@ const tapBarrier = async () => tap(document.querySelectorAll('[data-testid="barr
 let onAgree: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
-  nav.reset();
+  nav.resetForTests();
   nav.registerRoutes([{ name: '/launch', page: () => <p>launch</p>, transition: 'none' }]);
   render(<NavigatorView />);
   act(() => void nav.toNamed('/launch'));

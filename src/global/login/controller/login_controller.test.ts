@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../../core/common/event/common_event';
 import { nav, registry } from '../../../core/kit';
 import { getToken } from '../../../core/network/intercept';
-import { afterAnswers, freshProcess, signInAs } from '../../../test_support/foundation_env';
+import { afterAnswers } from '../../../test_support/foundation_env';
 import { setUpInProcessApi } from '../../../test_support/in_process_stub_api';
+import { startAsUser } from '../../../test_support/signed_in';
 import { LaunchInfoBean } from '../../launch/bean/launch_info_bean';
-import { GlobalBinding } from '../../launch/controller/launch_manager';
 import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
+import { LoginSuccessEvent } from '../../user/user_events';
 import { LoginController } from './login_controller';
 
 const api = setUpInProcessApi({ toasts: 'mute' });
@@ -14,14 +16,11 @@ const PHONE = '13812345678';
 
 /** A process with a tourist signed in and its launch data; review mode when `audit`. */
 async function start({ audit = false } = {}): Promise<{ user: UserController; launch: LaunchInfoBean }> {
-  await freshProcess(api);
-  new GlobalBinding().dependencies();
   const launch = new LaunchInfoBean(audit ? 1 : 0);
-  UserController.findLaunchFlow = () => ({ launchInfo: launch, setForcePauseLaunchVideo: () => {} });
-  const user = registry.put(new UserController(), { permanent: true });
-  const tourist = await signInAs(api, 'tourist');
-  Object.assign(launch, { userId: tourist.id, token: tourist.token });
-  await new Promise<void>((resolve) => void user.reloadUserInfo({ successAction: () => resolve() }));
+  const { user, account } = await startAsUser(api, 'tourist', {
+    before: () => (UserController.findLaunchFlow = () => ({ launchInfo: launch, setForcePauseLaunchVideo: () => {} })),
+  });
+  Object.assign(launch, { userId: account.id, token: account.token });
   return { user, launch };
 }
 
@@ -117,8 +116,10 @@ describe('requests', () => {
 });
 
 describe('a login answer', () => {
-  it('stores the token, marks the launch data formal, reloads the user and closes "/login" before the success action', async () => {
+  it('stores the token, marks the launch data formal, reloads the user and closes "/login" before the success action; an open profile hears of it', async () => {
     const { user, launch } = await start();
+    const heard = vi.fn();
+    const login = eventBus.on(LoginSuccessEvent, heard);
     const done = vi.fn(() => nav.currentRoute);
     const c = await loginRoute({ onLoginSuccess: done });
     c.changePhoneNO(PHONE);
@@ -131,6 +132,8 @@ describe('a login answer', () => {
     expect(user.isVisitor).toBe(false);
     expect(nav.stack.map((e) => e.name)).toEqual([RouteNames.main]);
     await vi.waitFor(() => expect(registry.isRegistered(LoginController)).toBe(false));
+    login.cancel();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { eventBus } from '../../../core/common/event/common_event';
 import { Controller, nav, registry } from '../../../core/kit';
 import { HttpUtils, type ApiEnvelope } from '../../../core/network/http_utils';
 import { setToken } from '../../../core/network/intercept';
@@ -7,9 +8,9 @@ import { Toast } from '../../../core/ui/widget/toast';
 import { readMap } from '../../../core/util/json_reader';
 import { ZoDeviceInfoUtils } from '../../../core/util/zo_device_info_utils';
 import { ZoNavRouterUtils } from '../../../core/util/zo_nav_router_utils';
-import { ProfileController } from '../../../profile/main/controller/profile_controller';
 import { RouteNames } from '../../routes/app_routes';
 import { UserController } from '../../user/user';
+import { LoginSuccessEvent } from '../../user/user_events';
 import { LoginInfoBean } from '../bean/login_info_bean';
 import { LoginAgreementView } from '../view/login_agreement_view';
 import { logger } from '../../../platform/logger';
@@ -261,8 +262,8 @@ export class LoginController extends Controller {
       Toast.showText(LOGIN_FAILED_TEXT);
       return;
     }
-    // The works lists reload with the profile screen's controller, where it has them.
-    registry.tryFind(ProfileController)?.reloadData();
+    // An open profile screen loads its works lists again.
+    eventBus.fire(new LoginSuccessEvent());
     void user?.reloadUserInfo({ successAction: finish });
   }
 

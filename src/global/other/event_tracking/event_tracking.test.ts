@@ -16,7 +16,7 @@ afterAll(() => api.close());
 afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   api.server.store.reset();
-  registry.reset();
+  registry.resetForTests();
   window.__ZO_STANDINS__ = {};
 });
 

@@ -42,7 +42,6 @@ export class BankCardSelectController extends Controller {
   failed = false;
   payId = 'baofu';
   orderNo = '';
-  private closed = false;
 
   constructor(private readonly args: unknown = {}) {
     super();
@@ -59,10 +58,6 @@ export class BankCardSelectController extends Controller {
     } else {
       void this.fetchBanks();
     }
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   private applyBanks(banks: BankPayBankBean[] | undefined): void {

@@ -2,10 +2,9 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../core/kit';
 import { setUpInProcessApi } from '../../../test_support/in_process_stub_api';
-import { freshProcess, signInAs } from '../../../test_support/foundation_env';
+import { startAsUser } from '../../../test_support/signed_in';
 import { pointsPackages, retainPackages, vipPackages, configuredPackages } from '../../../../stub-server/seed/packages';
-import { GlobalBinding, PayData } from '../../launch/controller/launch_manager';
-import { UserController } from '../../user/user';
+import { PayData } from '../../launch/controller/launch_manager';
 import { IntegralPayListBean } from '../bean/integral_pay_list_bean';
 import { VipTypeBean } from '../bean/vip_type_bean';
 import { installPayHooks } from '../pay_hooks';
@@ -24,13 +23,7 @@ interface Lists {
 
 /** The stores with the given lists, and the user store with a record of that kind loaded. */
 async function start(lists: Lists, vipUser = false): Promise<PayData> {
-  await freshProcess(api);
-  new GlobalBinding().dependencies();
-  const user = registry.put(new UserController(), { permanent: true });
-  await signInAs(api, vipUser ? 'vip' : 'formal');
-  const loaded = vi.fn();
-  void user.reloadUserInfo({ successAction: loaded });
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
+  await startAsUser(api, vipUser ? 'vip' : 'formal');
   const data = registry.find(PayData);
   runInAction(() => {
     data.vipList.replace(vipPackages.slice(0, lists.vip ?? 3).map(VipTypeBean.fromJson));

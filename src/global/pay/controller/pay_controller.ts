@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Controller, nav, registry, type RouteEntry } from '../../../core/kit';
 import { PayManager, type PayHost } from '../../../core/pay/pay_manager';
 import { isJsonMap } from '../../../core/util/json_reader';
@@ -47,9 +47,7 @@ export class PayController extends Controller {
   url = '';
   previewPayload: PayPreviewPayload | undefined = undefined;
   private _styleManager: PayStyleManager | undefined;
-  private readonly disposers: IReactionDisposer[] = [];
   private closing = false;
-  private closed = false;
 
   constructor(private readonly args: unknown = {}) {
     super();
@@ -104,10 +102,10 @@ export class PayController extends Controller {
     const refreshVip = () => {
       if (this.isVipMode) this.payManager.refreshVipPayMethods();
     };
-    this.disposers.push(
-      reaction(() => [...data.vipList], refreshVip),
-      reaction(() => this.payManager.packageIndex, refreshVip),
-      // A reload that shortens the shown list leaves no selection past its end.
+    this.own(reaction(() => [...data.vipList], refreshVip));
+    this.own(reaction(() => this.payManager.packageIndex, refreshVip));
+    // A reload that shortens the shown list leaves no selection past its end.
+    this.own(
       reaction(
         () => this.getCurrentDataList().length,
         (length) => {
@@ -115,13 +113,11 @@ export class PayController extends Controller {
         },
       ),
     );
-    if (this.isVipMode) this.disposers.push(reaction(() => user.bankSignReturnCount, () => this.payManager.queryOrder()));
+    if (this.isVipMode) this.own(reaction(() => user.bankSignReturnCount, () => this.payManager.queryOrder()));
     this.agreementChecked = !user.isAudit();
   }
 
   override onClose(): void {
-    this.closed = true;
-    for (const dispose of this.disposers.splice(0)) dispose();
     this.payManager.cancelSubscribePayResult();
   }
 

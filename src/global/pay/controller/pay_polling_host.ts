@@ -1,12 +1,7 @@
-import { registry } from '../../../core/kit';
+import { eventBus } from '../../../core/common/event/common_event';
 import type { PollingHost } from '../../../core/pay/order_polling';
-import { IntergralRecordController } from '../../../profile/integral/intergral_record_controller';
+import { PaySuccessEvent } from '../../user/user_events';
 import { PayEnvironment, payUserKey, type PayUser } from './pay_environment';
-
-/** The points history reloads its first page when it is open. */
-function refreshPointsHistory(): void {
-  registry.tryFind(IntergralRecordController)?.fetchCreditsItemList(true);
-}
 
 /** What polling reaches of the app for `user`: the reload after a payment, the binding, customer service. */
 export function pollingHostOf(user: PayUser): PollingHost {
@@ -14,7 +9,7 @@ export function pollingHostOf(user: PayUser): PollingHost {
     isVisitor: () => user.isVisitor,
     userKey: () => payUserKey(user),
     bindPhone: (onSuccess) => PayEnvironment.bindPhoneAfterPay(onSuccess),
-    reloadAfterPay: () => user.reloadUserInfo({ successAction: () => refreshPointsHistory() }),
+    reloadAfterPay: () => user.reloadUserInfo({ successAction: () => eventBus.fire(new PaySuccessEvent()) }),
     openCustomerService: () => PayEnvironment.openCustomerService(),
   };
 }

@@ -1,9 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../../../core/cache/cache';
+import { eventBus } from '../../../core/common/event/common_event';
 import { registry } from '../../../core/kit';
 import { setToken } from '../../../core/network/intercept';
 import { toastService } from '../../../core/ui/widget/toast_service';
 import { UserController } from '../../../global/user/user';
+import { LoginSuccessEvent } from '../../../global/user/user_events';
 import { setUpInProcessApi, untilReal, waitReal } from '../../../test_support/in_process_stub_api';
 import { addJob } from '../../../../stub-server/endpoints/works';
 import type { StubUser } from '../../../../stub-server/stub_store';
@@ -15,13 +17,9 @@ const VIDEOS = 'api/VideoAi/getVideoWorksList';
 const IMAGES = 'api/TalvoImage/allpictures';
 let user: StubUser;
 
-beforeAll(async () => {
-  await SpUtil.getInstance();
-});
-
 beforeEach(async () => {
+  await SpUtil.getInstance();
   api.server.store.reset();
-  registry.reset();
   registry.put(new UserController(), { permanent: true });
   user = api.server.store.addUser({ state: 'formal', works: [] });
   await setToken(user.token);
@@ -69,6 +67,18 @@ describe('ProfileController', () => {
     expect(c.imageWorks).toHaveLength(1);
     expect(shown).toEqual(['服务器异常，请稍后重试']);
     expect(c.imageRefreshManager.refreshController.headerStatus).not.toBe('refreshing');
+  });
+
+  it('a login reloads both lists from page 1 while the screen lives; after it closed, a login asks nothing', async () => {
+    const c = open();
+    await untilReal(idle(c));
+    eventBus.fire(new LoginSuccessEvent());
+    await untilReal(() => api.requests(VIDEOS).length === 2 && api.requests(IMAGES).length === 2 && idle(c)());
+    expect([api.requests(VIDEOS)[1].query.page, api.requests(IMAGES)[1].query.page]).toEqual(['1', '1']);
+    registry.delete(ProfileController);
+    eventBus.fire(new LoginSuccessEvent());
+    await waitReal(100);
+    expect([api.requests(VIDEOS).length, api.requests(IMAGES).length]).toEqual([2, 2]);
   });
 
   it('answers after the route closed change nothing', async () => {

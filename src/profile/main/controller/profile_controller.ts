@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { eventBus } from '../../../core/common/event/common_event';
 import { Controller, nav, registry } from '../../../core/kit';
 import { isJsonMap, type JsonMap } from '../../../core/util/json_reader';
 import { HttpUtils } from '../../../core/network/http_utils';
@@ -9,6 +10,7 @@ import { toastService } from '../../../core/ui/widget/toast_service';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { routeArgs } from '../../../global/routes/route_args';
 import { UserController } from '../../../global/user/user';
+import { LoginSuccessEvent } from '../../../global/user/user_events';
 import { CreationMode } from '../../../video/shared/home_models';
 import { VideoWorksBean } from '../../integral/bean/video_works_bean';
 import { PagedList } from '../../common/paged_list';
@@ -33,8 +35,8 @@ function readImage(raw: unknown): AiDrawImgDetailsBean {
 /** The profile screen: the user's video and image works in two paged lists, and the tab shown. */
 export class ProfileController extends Controller {
   readonly userController = registry.find(UserController);
-  readonly videoList = new PagedList<VideoWorksBean>({ name: '视频作品', records: videoRecordsOf, readItem: readVideo });
-  readonly imageList = new PagedList<AiDrawImgDetailsBean>({ name: '图片作品', records: (data) => data.items, readItem: readImage });
+  readonly videoList = new PagedList<VideoWorksBean>({ name: '视频作品', records: videoRecordsOf, readItem: readVideo }, this);
+  readonly imageList = new PagedList<AiDrawImgDetailsBean>({ name: '图片作品', records: (data) => data.items, readItem: readImage }, this);
   currentCategory: GenerateCategory = GenerateCategory.video;
 
   constructor(private readonly args?: unknown) {
@@ -69,6 +71,8 @@ export class ProfileController extends Controller {
   override onInit(): void {
     this.reloadData();
     void this.userController.reloadUserInfo();
+    const afterLogin = eventBus.on(LoginSuccessEvent, () => this.reloadData());
+    this.own(() => afterLogin.cancel());
     super.onInit();
     if (this.args !== undefined) {
       const type = routeArgs(RouteNames.userProfile, this.args)?.type;
@@ -151,9 +155,4 @@ export class ProfileController extends Controller {
     );
   }
 
-  override onClose(): void {
-    this.videoList.close();
-    this.imageList.close();
-    super.onClose();
-  }
 }

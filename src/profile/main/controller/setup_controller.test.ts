@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../../../core/cache/cache';
 import { registry } from '../../../core/kit';
 import { setToken } from '../../../core/network/intercept';
@@ -9,13 +9,9 @@ import { readUnreadCount, SetupController } from './setup_controller';
 const api = setUpInProcessApi({ toasts: 'mute' });
 const UNREAD = 'api/Message/unreadCount';
 
-beforeAll(async () => {
-  await SpUtil.getInstance();
-});
-
 beforeEach(async () => {
+  await SpUtil.getInstance();
   api.server.store.reset();
-  registry.reset();
   registry.put(new UserController(), { permanent: true });
   await setToken(api.server.store.addUser({ is_formal: 1 }).token);
 });

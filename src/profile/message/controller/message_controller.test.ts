@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../../core/cache/cache';
 import { nav, registry } from '../../../core/kit';
 import { setToken } from '../../../core/network/intercept';
@@ -16,13 +16,9 @@ let user: StubUser;
 
 const message = (id: number, is_read = 0) => ({ id, notify_date: '2026-01-02 10:00:00', title: `消息${id}`, content: `内容${id}`, is_read });
 
-beforeAll(async () => {
-  await SpUtil.getInstance();
-});
-
 beforeEach(async () => {
+  await SpUtil.getInstance();
   api.server.store.reset();
-  registry.reset();
   user = api.server.store.addUser({ messages: Array.from({ length: 23 }, (_, i) => message(i + 1, i % 2)) });
   await setToken(user.token);
 });

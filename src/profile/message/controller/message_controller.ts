@@ -15,7 +15,7 @@ function readMessage(raw: unknown): MessageListBean {
 
 /** The notification messages, page by page, and their read marks. */
 export class MessageController extends Controller {
-  readonly list = new PagedList<MessageListBean>(lastPagedOptions('消息通知', readMessage));
+  readonly list = new PagedList<MessageListBean>(lastPagedOptions('消息通知', readMessage), this);
   status: MultiStatusType = MultiStatusType.statusLoading;
 
   constructor() {
@@ -78,8 +78,4 @@ export class MessageController extends Controller {
     );
   }
 
-  override onClose(): void {
-    this.list.close();
-    super.onClose();
-  }
 }

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../../core/cache/cache';
 import { registry } from '../../../core/kit';
 import { setToken } from '../../../core/network/intercept';
@@ -15,13 +15,9 @@ const LIST = 'api/Vip/subscribeList';
 const CANCEL = 'api/Vip/cancelSubscribe';
 let user: StubUser;
 
-beforeAll(async () => {
-  await SpUtil.getInstance();
-});
-
 beforeEach(async () => {
+  await SpUtil.getInstance();
   api.server.store.reset();
-  registry.reset();
   user = api.server.store.addUser({ is_formal: 1 });
   await setToken(user.token);
 });

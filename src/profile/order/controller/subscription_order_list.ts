@@ -23,7 +23,7 @@ export abstract class SubscriptionOrderListController extends Controller {
     private readonly extraQuery: Params,
   ) {
     super();
-    this.list = new PagedList<SubscriptionOrderBean>(lastPagedOptions(name, readOrder));
+    this.list = new PagedList<SubscriptionOrderBean>(lastPagedOptions(name, readOrder), this);
   }
 
   get orders(): readonly SubscriptionOrderBean[] {
@@ -67,8 +67,4 @@ export abstract class SubscriptionOrderListController extends Controller {
     this.fetchOrderList(false);
   }
 
-  override onClose(): void {
-    this.list.close();
-    super.onClose();
-  }
 }

@@ -52,9 +52,6 @@ export class HomeVideoController extends Controller {
   categoryStatus = MultiStatusType.statusContent;
   recommendList: RecommendSimpleBean[] = [];
 
-  private closed = false;
-  private cancelFrame: (() => void) | undefined;
-
   constructor() {
     super();
     makeObservable<HomeVideoController, 'applyCategories' | 'applyBanners' | 'applyImages' | 'applyTemplates' | 'setCategoryStatus'>(this, {
@@ -71,16 +68,7 @@ export class HomeVideoController extends Controller {
     this.fetchCategory();
     this.fetchBannerData();
     super.onInit();
-    this.cancelFrame = afterNextFrame(() => {
-      this.cancelFrame = undefined;
-      this.fetchHotRecommend();
-    });
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    this.cancelFrame?.();
-    super.onClose();
+    this.own(afterNextFrame(() => this.fetchHotRecommend()));
   }
 
   fetchCategory(): void {

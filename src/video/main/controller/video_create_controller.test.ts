@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../core/kit';
 import { ToastType } from '../../../core/ui/widget/toast';
-import { GlobalBinding } from '../../../global/launch/controller/launch_manager';
 import { RightBean } from '../../../global/other/right_manager';
 import { PayPreviewLayout } from '../../../global/pay/bean/pay_preview_media';
 import { RouteNames } from '../../../global/routes/app_routes';
 import { UserController } from '../../../global/user/user';
 import { AiVideoSquareModel } from '../../../profile/main/bean/ai_video_square_model';
 import { GenerateCategory } from '../../../profile/main/bean/generate_category';
-import { afterAnswers, freshProcess, signInAs } from '../../../test_support/foundation_env';
+import { afterAnswers } from '../../../test_support/foundation_env';
 import { setUpInProcessApi } from '../../../test_support/in_process_stub_api';
+import { startAsUser } from '../../../test_support/signed_in';
 import { imagesOf, templatesOf } from '../../../../stub-server/seed/home';
 import { sampleVideosOf, templateWithoutVideo } from '../../../../stub-server/seed/creation';
 import { VideoFaceFusionTemplateBean } from '../bean/video_face_fusion_template_bean';
@@ -25,15 +25,7 @@ const images = () => imagesOf(21, ORIGIN);
 
 /** A fresh process with a loaded user of that state, and the controller as the route's binding makes it. */
 async function start(args: unknown, state: 'formal' | 'vip' | 'tourist' = 'formal', fields: Record<string, unknown> = {}, before?: () => void): Promise<VideoCreateController> {
-  await freshProcess(api);
-  before?.();
-  new GlobalBinding().dependencies();
-  const user = registry.put(new UserController(), { permanent: true });
-  await signInAs(api, state, fields);
-  const loaded = vi.fn();
-  void user.reloadUserInfo({ successAction: loaded });
-  await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
-  return registry.put(new VideoCreateController(args));
+  return (await startAsUser(api, state, { fields, before, controller: () => new VideoCreateController(args) })).controller;
 }
 
 // Requests a test left in flight must not land in the next test's log.

@@ -60,8 +60,7 @@ export class VideoCreateController extends Controller {
   uploading = false;
 
   /** Numbers the rights queries: only the answer to the latest one is taken. */
-  private readonly _rightsQuery = new LatestRightsQuery(() => this._closed);
-  private _closed = false;
+  private readonly _rightsQuery = new LatestRightsQuery(() => this.closed);
 
   constructor(readonly args: unknown) {
     super();
@@ -85,11 +84,6 @@ export class VideoCreateController extends Controller {
   override onInit(): void {
     if (isJsonMap(this.args)) this._readArgs(this.args);
     super.onInit();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    super.onClose();
   }
 
   private _readArgs(map: JsonMap): void {
@@ -132,7 +126,7 @@ export class VideoCreateController extends Controller {
     if (categoryId <= 0) return;
     fetchHotList(
       { path: TEMPLATE_LIST_PATH, query: { page: 1, pageSize: 10, category_id: categoryId }, listKey: 'data', fromJson: VideoFaceFusionTemplateBean.fromJson, what: '创作同款: 模板列表', showMsgWhenFailed: false },
-      () => this._closed,
+      () => this.closed,
       (items) => {
         this._applyTemplates(items);
         this._decideType();
@@ -144,7 +138,7 @@ export class VideoCreateController extends Controller {
     if (categoryId <= 0) return;
     fetchHotList(
       { path: IMAGE_LIST_PATH, query: { page: 1, size: 10, category_id: categoryId }, listKey: 'items', fromJson: AiDrawImgDetailsBean.fromJson, what: '创作同款: 图片列表', showMsgWhenFailed: false },
-      () => this._closed,
+      () => this.closed,
       (items) => {
         this._applyImages(items);
         this._decideType();
@@ -234,12 +228,12 @@ export class VideoCreateController extends Controller {
   uploadImage(onUploaded: (objectUrl: string) => void): void {
     if (this.uploading) return;
     pickAndUploadImage({
-      mayStart: () => !this._closed && !this.uploading,
+      mayStart: () => !this.closed && !this.uploading,
       onStart: () => this._setUploading(true),
       onFailed: () => this._setUploading(false),
       onDone: (objectUrl) => {
         this._setUploading(false, objectUrl);
-        if (!this._closed) onUploaded(objectUrl);
+        if (!this.closed) onUploaded(objectUrl);
       },
     });
   }
@@ -305,10 +299,10 @@ export class VideoCreateController extends Controller {
     postGenerationRequest(path, body, {
       category,
       onShortOfPoints: () => {
-        if (!this._closed) this.openPayPageWithPreview();
+        if (!this.closed) this.openPayPageWithPreview();
       },
       onDone: () => {
-        if (!this._closed) this._getRights();
+        if (!this.closed) this._getRights();
       },
     });
   }
@@ -338,7 +332,7 @@ export class VideoCreateController extends Controller {
       .find(UserController)
       .jumpToPayPage({ url: payload?.backgroundUrl ?? '', previewPayload: payload })
       .then((paid) => {
-        if (paid && !this._closed) this._getRights();
+        if (paid && !this.closed) this._getRights();
       });
   }
 }

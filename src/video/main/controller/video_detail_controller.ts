@@ -95,7 +95,6 @@ export class VideoDetailController extends Controller {
   title = '';
   categoryId = 0;
   listScope = VideoDetailListScope.image;
-  private closed = false;
 
   constructor(readonly args: unknown = {}) {
     super();
@@ -129,7 +128,6 @@ export class VideoDetailController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.imageRefreshManager.dispose();
     this.templateRefreshManager.dispose();
     this.mixedRefreshManager.dispose();

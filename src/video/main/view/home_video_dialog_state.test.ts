@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePlayers } from '../../../core/ui/view/video/video_test_fakes';
+import { FakePlayers } from '../../../test_support/video_fakes';
 import { RecommendSimpleBean } from '../bean/recommend_simple_bean';
 import { HomeVideoDialogState } from './home_video_dialog_state';
 

@@ -26,7 +26,7 @@ function fakePlatform() {
 const original = ZoAudioPlayer.createPlatformPlayer;
 
 afterEach(() => {
-  ZoAudioPlayer._resetForTests();
+  ZoAudioPlayer.resetForTests();
   ZoAudioPlayer.createPlatformPlayer = original;
 });
 

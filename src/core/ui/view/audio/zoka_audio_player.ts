@@ -1,5 +1,6 @@
 import { createAudioPlayer, type PlatformAudioPlayer } from '../../../../platform/audio_player';
 import { logger } from '../../../../platform/logger';
+import { onResetForTests } from '../../../kit';
 
 export enum ZoAudioPlayerStatus {
   /** The current sound finished. */
@@ -80,7 +81,9 @@ export class ZoAudioPlayer {
   }
 
   /** Test support: forgets the instance so the next access makes a new one. */
-  static _resetForTests(): void {
+  static resetForTests(): void {
     ZoAudioPlayer.instance = undefined;
   }
 }
+
+if (import.meta.env.MODE === 'test') onResetForTests(() => ZoAudioPlayer.resetForTests());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, PauseVideoEvent, ResumeVideoEvent } from '../../../common/event/common_event';
 import { _VideoPreviewControllerPool as Pool } from './video_preview_pool';
-import { playbackWorld, type FakePlayer } from './video_test_fakes';
+import { playbackWorld, type FakePlayer } from '../../../../test_support/video_fakes';
 import type { VideoPlaybackConfig, VideoPlayerWidgetState } from './video_player_state';
 
 let world: ReturnType<typeof playbackWorld>;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZoDownloadUtil } from '../../../util/zoka_download_util';
-import { FakePlayers } from './video_test_fakes';
+import { FakePlayers } from '../../../../test_support/video_fakes';
 import { _formatDuration, VideoPlayerWidget, videoPlayerWidgetDeps } from './video_player_widget';
 
 describe('_formatDuration', () => {

@@ -15,11 +15,11 @@ function ask(owner: number) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Pool._resetForTests();
+  Pool.resetForTests();
 });
 
 afterEach(() => {
-  Pool._resetForTests();
+  Pool.resetForTests();
   vi.useRealTimers();
 });
 

@@ -1,3 +1,5 @@
+import { onResetForTests } from '../../../kit';
+
 /** A one-shot answer: set at most once, read by whoever awaits it. */
 class ResultSlot<T> {
   isCompleted = false;
@@ -86,7 +88,7 @@ export class _VideoPreviewControllerPool {
   }
 
   /** Test support: forgets every place and request. */
-  static _resetForTests(): void {
+  static resetForTests(): void {
     _VideoPreviewControllerPool._activeOwners.clear();
     _VideoPreviewControllerPool._pendingRequests.splice(0);
   }
@@ -99,3 +101,5 @@ export function nextPreviewOwnerId(): number {
   lastOwnerId += 1;
   return lastOwnerId;
 }
+
+if (import.meta.env.MODE === 'test') onResetForTests(() => _VideoPreviewControllerPool.resetForTests());

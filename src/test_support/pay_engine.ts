@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { nav } from '../kit';
-import { setUpInProcessApi } from '../../test_support/in_process_stub_api';
-import { freshProcess, signInAs } from '../../test_support/foundation_env';
-import { setStandin, testEmit } from '../../platform/test_hook';
-import { toastService } from '../ui/widget/toast_service';
-import { OrderPolling } from './order_polling';
-import { PayManager, type PayHost, type PayStore } from './pay_manager';
+import { nav } from '../core/kit';
+import { setUpInProcessApi } from './in_process_stub_api';
+import { freshProcess, signInAs } from './foundation_env';
+import { setStandin, testEmit } from '../platform/test_hook';
+import { toastService } from '../core/ui/widget/toast_service';
+import { OrderPolling } from '../core/pay/order_polling';
+import { PayManager, type PayHost, type PayStore } from '../core/pay/pay_manager';
 
 export const ORDER = 'api/vip/orderv2';
 export const QUERY = 'api/vip/query';

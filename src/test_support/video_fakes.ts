@@ -1,9 +1,9 @@
-/** Fake players and a fake host for the engine's unit tests (test-only module). */
+/** Fake players and a fake host for the video engine's unit tests. */
 import { vi } from 'vitest';
-import type { AppLifecycleState } from '../../../../platform/lifecycle';
-import type { VideoPlayer, VideoPlayerFactory } from '../../../../platform/video_player';
-import { VideoPlayerWidgetState, type PlaybackHost, type VideoPlaybackConfig } from './video_player_state';
-import { _VideoPreviewControllerPool } from './video_preview_pool';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import type { VideoPlayer, VideoPlayerFactory } from '../platform/video_player';
+import { VideoPlayerWidgetState, type PlaybackHost, type VideoPlaybackConfig } from '../core/ui/view/video/video_player_state';
+import { _VideoPreviewControllerPool } from '../core/ui/view/video/video_preview_pool';
 
 export type PlayerKind = 'network' | 'cached' | 'file';
 
@@ -144,7 +144,7 @@ export const previewConfig = (over: Partial<VideoPlaybackConfig> = {}): VideoPla
  */
 export function playbackWorld() {
   vi.useFakeTimers();
-  _VideoPreviewControllerPool._resetForTests();
+  _VideoPreviewControllerPool.resetForTests();
   const players = new FakePlayers();
   const lifecycleListeners = new Set<(s: AppLifecycleState) => void>();
   const views: VideoPlayerWidgetState[] = [];
@@ -178,7 +178,7 @@ export function playbackWorld() {
     tick: (ms = 0) => vi.advanceTimersByTimeAsync(ms),
     done(): void {
       for (const v of views) if (v.mounted) v.dispose();
-      _VideoPreviewControllerPool._resetForTests();
+      _VideoPreviewControllerPool.resetForTests();
       vi.useRealTimers();
     },
   };
