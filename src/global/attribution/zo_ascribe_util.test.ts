@@ -10,13 +10,13 @@ import { ZoAscribeUtil } from './zo_ascribe_util';
 
 const api = setUpInProcessApi();
 
-beforeAll(async () => {
-  await SpUtil.getInstance();
+beforeAll(() => {
   // As at start: API answers hand their commands to the forwarder.
   installAppHooks();
 });
 
 beforeEach(async () => {
+  await SpUtil.getInstance();
   api.server.store.reset();
   window.__ZO_STANDINS__ = {};
   window.__zoTest!.calls.length = 0;
