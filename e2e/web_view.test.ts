@@ -23,9 +23,15 @@ async function webFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Waits until the web view shows a page with this element, and returns its frame. */
+const progressGone = (page: Page) => page.locator(`${WEB_VIEW} [role="progressbar"]`).waitFor({ state: 'detached', timeout: 10000 });
+
+/**
+ * Waits until the web view shows a page with this element and its loading line has gone (what
+ * tells a user the page is ready), and returns its frame.
+ */
 async function showing(page: Page, selector: string): Promise<Frame> {
   await page.frameLocator(`${WEB_VIEW} iframe`).locator(selector).waitFor({ timeout: 10000 });
+  await progressGone(page);
   return webFrame(page);
 }
 
@@ -34,8 +40,6 @@ async function launched(page: Page): Promise<string[]> {
 }
 
 const webViewCount = (page: Page) => page.locator(WEB_VIEW).count();
-
-const progressGone = (page: Page) => page.locator(`${WEB_VIEW} [role="progressbar"]`).waitFor({ state: 'detached', timeout: 10000 });
 
 describe('navigation rule', () => {
   it('loads secure links inside; plain web, tel, mail and app links go to the system and the view steps back', async () => {
@@ -115,7 +119,7 @@ it('locks the text scale once per document, again after a second navigation, and
   const page = await openWebView('lock.html');
   let frame = await showing(page, '#again');
   await frame.click('#again');
-  await expect.poll(async () => (await webFrame(page)).url()).toMatch(/again=1$/);
+  await (await webFrame(page)).waitForURL(/again=1$/);
   frame = await showing(page, '#again');
   await progressGone(page);
   await page.waitForTimeout(400);
