@@ -23,19 +23,45 @@ async function webFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Waits until the web view shows a page with this element, and returns its frame. */
+const progressGone = (page: Page) => page.locator(`${WEB_VIEW} [role="progressbar"]`).waitFor({ state: 'detached', timeout: 10000 });
+
+/**
+ * Waits until the web view shows a page with this element, has come in and its loading line has
+ * gone (what tells a user the page is ready), and returns its frame.
+ */
 async function showing(page: Page, selector: string): Promise<Frame> {
   await page.frameLocator(`${WEB_VIEW} iframe`).locator(selector).waitFor({ timeout: 10000 });
+  await progressGone(page);
+  await settled(page, WEB_VIEW, '.zo-route');
   return webFrame(page);
 }
+
+const framesDrawn = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/**
+ * Waits until the route around this element has ended its way in and two frames have been drawn
+ * since. The page in the view runs in a process of its own, and the browser sends a tap to it or
+ * to the app by what the frames drawn so far showed: until then a tap may go to the sheet's
+ * barrier that is no longer there, or to the page under a sheet that has just come up.
+ */
+async function settled(page: Page, selector: string, part: '.zo-route' | '.zo-overlay-body'): Promise<void> {
+  await page.waitForFunction(
+    ([s, p]) => {
+      const el = document.querySelector(s)?.closest(p);
+      return el !== null && el !== undefined && el.getAnimations().every((a) => a.playState === 'finished');
+    },
+    [selector, part],
+  );
+  await framesDrawn(page);
+}
+
+const SHEET = '[data-testid="assets-picker-sheet"]';
 
 async function launched(page: Page): Promise<string[]> {
   return (await hookCalls(page, 'urlLauncher')).map((c) => (c.args as { url: string }).url);
 }
 
 const webViewCount = (page: Page) => page.locator(WEB_VIEW).count();
-
-const progressGone = (page: Page) => page.locator(`${WEB_VIEW} [role="progressbar"]`).waitFor({ state: 'detached', timeout: 10000 });
 
 describe('navigation rule', () => {
   it('loads secure links inside; plain web, tel, mail and app links go to the system and the view steps back', async () => {
@@ -115,7 +141,7 @@ it('locks the text scale once per document, again after a second navigation, and
   const page = await openWebView('lock.html');
   let frame = await showing(page, '#again');
   await frame.click('#again');
-  await expect.poll(async () => (await webFrame(page)).url()).toMatch(/again=1$/);
+  await (await webFrame(page)).waitForURL(/again=1$/);
   frame = await showing(page, '#again');
   await progressGone(page);
   await page.waitForTimeout(400);
@@ -148,19 +174,6 @@ it('locks the text scale once per document, again after a second navigation, and
     .toEqual(['1', '100vw']);
 });
 
-/**
- * Waits until the sheet's slide-up has ended and two frames have been drawn since. The page in
- * the view runs in a process of its own, and the browser sends a tap to it rather than to the
- * sheet's barrier over it until the frames after the sheet appeared have been drawn.
- */
-async function sheetSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const body = document.querySelector('[data-testid="assets-picker-sheet"]')?.closest('.zo-overlay-body');
-    return body !== null && body !== undefined && body.getAnimations().every((a) => a.playState === 'finished');
-  });
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-}
-
 describe('file chooser', () => {
   const granted = { camera: 'granted', photos: 'granted', videos: 'granted' };
   const gallery = [
@@ -173,7 +186,7 @@ describe('file chooser', () => {
     const page = await openWebView('file.html', { standins: { assetPicker: { gallery }, permissions: granted } });
     const frame = await showing(page, '#many-images');
     await frame.click('#many-images');
-    await page.locator('[data-testid="assets-picker-sheet"]').waitFor();
+    await page.locator(SHEET).waitFor();
     await page.waitForTimeout(400); // the slide-up
     await shot(page, 'web-view-picker-sheet');
     await page.getByText('相册').click();
@@ -199,10 +212,13 @@ describe('file chooser', () => {
     const page = await openWebView('file.html', { standins: { assetPicker: { gallery }, permissions: granted } });
     const frame = await showing(page, '#png-only');
     await frame.click('#png-only');
-    await page.locator('[data-testid="assets-picker-sheet"]').waitFor();
-    await sheetSettled(page);
+    await page.locator(SHEET).waitFor();
+    await settled(page, SHEET, '.zo-overlay-body');
     await page.mouse.click(180, 200);
     await expect.poll(() => frame.textContent('#out')).toBe('png-only: 已取消');
+    // Asked again only once the sheet has gone, as a user would.
+    await page.locator(SHEET).waitFor({ state: 'detached' });
+    await framesDrawn(page);
     await frame.click('#png-only');
     await page.getByText('相册').click();
     await expect.poll(() => frame.textContent('#out')).toMatch(/^png-only: sample\.png/);

@@ -125,6 +125,9 @@ export const WEB_VIEW_BRIDGE_SCRIPT = String.raw`(function () {
       post({ t: 'ran', id: m.id, error: error });
     } else if (m.t === 'back') {
       history.back();
+    } else if (m.t === 'ping') {
+      // The app saw a load event it could not tell apart from a page without this script.
+      post({ t: 'pong' });
     }
   });
 

@@ -74,14 +74,15 @@ async function filesOf(uris: string[]): Promise<File[]> {
 }
 
 /**
- * The document shown now, when it runs the bridge. Its end is told both by the bridge and by
- * the frame's load event, in either order (the page may run in a process of its own).
+ * The newest document whose bridge has said hello. Its load is told both by the bridge and by
+ * the frame's load event. The two come by different roads and in no fixed order, and the load
+ * event does not say whose it is, so it is matched to this document as well as can be told.
  */
 interface BridgedDocument {
   doc: string;
   url: string;
   finished: boolean;
-  /** The frame's load event of this document has been seen. */
+  /** A frame load event has been taken as this document's. */
   frameLoaded: boolean;
   /** The bridge has told of the document's load. */
   bridgeLoaded: boolean;
@@ -99,6 +100,15 @@ class IframeWebView implements WebViewController {
   private disposed = false;
   private requestedUrl = '';
   private current: BridgedDocument | null = null;
+  /**
+   * False while a frame load event that `current` could not claim makes it look as if a page
+   * without the bridge had replaced it. `current` is asked then; its answer puts it back.
+   */
+  private currentShown = false;
+  /** A load event was taken for a page without the bridge since the last hello. */
+  private unclaimedLoad = false;
+  /** Messages of `current` that came while it was not known to be shown; kept for its answer. */
+  private held: BridgeMessage[] = [];
   private seenDocument = false;
   /** Steps the view can go back; counted from the documents the bridge reports. */
   private depth = 0;
@@ -138,15 +148,25 @@ class IframeWebView implements WebViewController {
       if (this.settings.channels.includes(textOf(m.channel))) this.delegate.onChannelMessage(textOf(m.channel), textOf(m.message));
       return;
     }
-    if (!this.current || m.doc !== this.current.doc) return;
+    const current = this.current;
+    if (!current || m.doc !== current.doc) return;
+    if (m.t === 'pong') {
+      if (!this.currentShown) this.reappear(current);
+      return;
+    }
+    if (this.currentShown) this.onDocumentMessage(current, m);
+    else this.held.push(m);
+  };
+
+  private onDocumentMessage(current: BridgedDocument, m: BridgeMessage): void {
     switch (m.t) {
       case 'interactive':
         // The frame's load event may have come first.
-        if (!this.current.finished) this.delegate.onProgress(70);
+        if (!current.finished) this.delegate.onProgress(70);
         break;
       case 'loaded':
-        this.current.bridgeLoaded = true;
-        this.finish(this.current);
+        current.bridgeLoaded = true;
+        this.finish(current);
         break;
       case 'navigate':
         this.onNavigationRequest(m.doc, m.id, textOf(m.url));
@@ -158,7 +178,21 @@ class IframeWebView implements WebViewController {
         this.onRan(m);
         break;
     }
-  };
+  }
+
+  /**
+   * The document answered after a load event had been taken for a page without the bridge: that
+   * event was an old one or its own. It is shown again as it is, and what it said meanwhile counts.
+   */
+  private reappear(current: BridgedDocument): void {
+    this.currentShown = true;
+    this.unclaimedLoad = false;
+    current.finished = false;
+    this.delegate.onPageStarted(current.url);
+    if (current.bridgeLoaded) this.finish(current);
+    else this.delegate.onProgress(30);
+    for (const m of this.held.splice(0)) if (this.current === current) this.onDocumentMessage(current, m);
+  }
 
   /**
    * A document with the bridge starts. The history count follows what the browser says of its
@@ -172,7 +206,11 @@ class IframeWebView implements WebViewController {
       else this.depth = Math.max(0, this.depth - 1);
     } else if (how !== 'reload') this.depth++;
     this.failRuns('页面已离开');
-    this.current = { doc, url, finished: false, frameLoaded: false, bridgeLoaded: false };
+    // A load event that came before this hello, with no page between, was this document's.
+    this.current = { doc, url, finished: false, frameLoaded: this.unclaimedLoad, bridgeLoaded: false };
+    this.currentShown = true;
+    this.unclaimedLoad = false;
+    this.held = [];
     rememberPath(url);
     this.delegate.onPageStarted(url);
     this.delegate.onProgress(30);
@@ -224,20 +262,26 @@ class IframeWebView implements WebViewController {
   private readonly onFrameLoad = (): void => {
     if (this.disposed || !this.started) return;
     const current = this.current;
-    if (current && !current.frameLoaded) {
+    if (current && this.currentShown && !current.frameLoaded) {
       current.frameLoaded = true;
       this.finish(current);
       return;
     }
-    // A second load event before the bridge told of its own is this document's too.
-    if (current && !current.bridgeLoaded) return;
-    // A page without the bridge (or a later one of its own): nothing to see inside it.
-    this.current = null;
+    // A page without the bridge, as far as can be told now: the event may also be an old one,
+    // or that of a document whose hello is still on its way. One that is there will answer.
+    if (current) this.send(current.doc, { t: 'ping' });
+    this.currentShown = false;
+    this.unclaimedLoad = true;
     this.failRuns('页面已离开');
     this.delegate.onPageStarted(this.requestedUrl);
     this.delegate.onProgress(100);
     this.delegate.onPageFinished(this.requestedUrl);
   };
+
+  /** The bridged document the frame shows, as far as is known. */
+  private get shown(): BridgedDocument | null {
+    return this.currentShown ? this.current : null;
+  }
 
   async loadUrl(url: string): Promise<void> {
     this.requestedUrl = url;
@@ -248,7 +292,7 @@ class IframeWebView implements WebViewController {
   }
 
   runJavaScript(script: string): Promise<void> {
-    const current = this.current;
+    const current = this.shown;
     if (this.disposed || !current) return Promise.reject(new Error('页面无法执行脚本（页面没有桥或已关闭）'));
     const id = this.nextRunId++;
     return new Promise<void>((resolve, reject) => {
@@ -258,11 +302,11 @@ class IframeWebView implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.current !== null && this.depth > 0;
+    return this.shown !== null && this.depth > 0;
   }
 
   async goBack(): Promise<void> {
-    const current = this.current;
+    const current = this.shown;
     if (!current || this.depth === 0) return;
     this.depth--;
     this.backsPending++;
