@@ -99,7 +99,7 @@ class OrderPollingRoad {
   private run: Run | undefined;
   private checking = false;
   private dialogsUp = 0;
-  /** A query of a run or a check is in flight. */
+  /** A query of a run or a check is in flight (a run's 2 s waits do not count; `isBusy` covers both). */
   isQuerying = false;
   private readonly quietAsks = new Set<string>();
   private readonly reloading = new Set<string>();
@@ -173,7 +173,7 @@ class OrderPollingRoad {
    * while anything else is going. A failed query counts as one of the six.
    */
   startRun(order: PolledOrder, { retryCount = 0, showConfirmDialog = false, fromForeground = false } = {}): void {
-    if (order.id === '' || this.isQuerying || this.isBusy) return;
+    if (order.id === '' || this.isBusy) return;
     this.run = { order, showConfirmDialog, fromForeground };
     this._step(this.run, retryCount);
   }
@@ -191,7 +191,7 @@ class OrderPollingRoad {
       }
       return;
     }
-    if (order.id === '' || this.isQuerying || this.isBusy) return;
+    if (order.id === '' || this.isBusy) return;
     this.run = { order, showConfirmDialog: false, fromForeground: false, endText };
     this._step(this.run, 0);
   }
@@ -277,7 +277,7 @@ class OrderPollingRoad {
    * shown), else "unpaid" and the new order may be made.
    */
   checkBeforeBuy(order: PolledOrder): Promise<'paid' | 'unpaid' | 'error'> {
-    if (this.isQuerying || this.isBusy) return Promise.resolve('error');
+    if (this.isBusy) return Promise.resolve('error');
     this.checking = true;
     this.isQuerying = true;
     this.loading.show({ message: QUERYING_TEXT });
